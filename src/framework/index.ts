@@ -1,0 +1,30 @@
+/** The page framework: navigation, page hooks, app hooks. */
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  navigateBack,
+  reLaunch,
+  getCurrentPages,
+  pressBack,
+  pageScrollTo,
+  requestShare,
+  setShareHandler,
+} from './navigation'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onShareAppMessage,
+  usePageContext,
+} from './hooks'
+export { defineAppHooks, launchApp, type LaunchOptions } from './app'
+export { onAnyPageShow } from './instance'
+export type { Query } from './url'
+export type { SharePayload, ShareRequest } from './pageContext'
+export type { CurrentPage } from './stack'

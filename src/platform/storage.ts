@@ -1,0 +1,52 @@
+/**
+ * Synchronous key-value storage with JSON values, over localStorage.
+ * A missing key reads as "" (as on the phone), and values keep their JSON
+ * type: a number stays a number, a boolean a boolean.
+ */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
+
+const prefix = 'app:'
+
+function backend(): Storage | undefined {
+  try {
+    return globalThis.localStorage
+  } catch {
+    // Storage can be disabled (private mode, sandboxed frame).
+    return undefined
+  }
+}
+
+function read(key: string): unknown {
+  const text = backend()?.getItem(prefix + key)
+  if (text === null || text === undefined) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return ''
+  }
+}
+
+export const storage = {
+  /** The stored value, or "" when the key is missing or unreadable. */
+  get(key: string): unknown {
+    return read(key)
+  },
+  /** The stored value when it is a text; "" otherwise. */
+  getText(key: string): string {
+    const value = read(key)
+    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  },
+  set(key: string, value: unknown): void {
+    try {
+      backend()?.setItem(prefix + key, JSON.stringify(value === undefined ? '' : value))
+    } catch {
+      // Quota exceeded: the phone's storage would fail the same way, silently for the caller.
+    }
+  },
+  remove(key: string): void {
+    backend()?.removeItem(prefix + key)
+  },
+  has(key: string): boolean {
+    return (backend()?.getItem(prefix + key) ?? null) !== null
+  },
+}
