@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // Vant's style entries import CSS, which only Vite (not Node) can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })

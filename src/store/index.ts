@@ -1,0 +1,99 @@
+/**
+ * The application store: the signed-in user and the fields by which one page
+ * hands something to the next. Every mutation saves the whole state, so a
+ * direct write to a field reaches storage with the next mutation of any field.
+ */
+import { createPinia, defineStore, getActivePinia } from 'pinia'
+import { loadState, saveState } from './persistence'
+import type { AppState, UserInfo } from './state'
+
+export type { AppState, UserInfo } from './state'
+
+/** Each mutation and the field it sets, in the order of declaration; two names are spelt "updata" on purpose. */
+export const mutationFields = {
+  updataBackLogin: 'backLogin',
+  updateAbTestResult: 'abTestResult',
+  updateLang: 'lang',
+  updateUserinfo: 'userinfo',
+  updateWeburl: 'weburl',
+  updateGwid: 'gwid',
+  updateIndexguide: 'indexguide',
+  updateSelectTeacher: 'selectTeacher',
+  updateWalkmanarticle: 'walkmanarticle',
+  updataFromurl: 'fromurl',
+} as const satisfies Record<string, keyof AppState>
+
+export type MutationName = keyof typeof mutationFields
+export type MutationValue<M extends MutationName> = AppState[(typeof mutationFields)[M]]
+
+export function isMutationName(name: string): name is MutationName {
+  return Object.prototype.hasOwnProperty.call(mutationFields, name)
+}
+
+function setAndSave<K extends keyof AppState>(state: AppState, field: K, value: AppState[K]): void {
+  state[field] = value
+  saveState(state)
+}
+
+export const useAppStore = defineStore('app', {
+  state: (): AppState => loadState(),
+  actions: {
+    updataBackLogin(value: number) {
+      setAndSave(this.$state, 'backLogin', value)
+    },
+    updateAbTestResult(value: Record<string, unknown>) {
+      setAndSave(this.$state, 'abTestResult', value)
+    },
+    updateLang(value: string) {
+      setAndSave(this.$state, 'lang', value)
+    },
+    updateUserinfo(value: UserInfo) {
+      setAndSave(this.$state, 'userinfo', value)
+    },
+    updateWeburl(value: string) {
+      setAndSave(this.$state, 'weburl', value)
+    },
+    updateGwid(value: number) {
+      setAndSave(this.$state, 'gwid', value)
+    },
+    updateIndexguide(value: number) {
+      setAndSave(this.$state, 'indexguide', value)
+    },
+    updateSelectTeacher(value: number) {
+      setAndSave(this.$state, 'selectTeacher', value)
+    },
+    updateWalkmanarticle(value: Record<string, unknown>) {
+      setAndSave(this.$state, 'walkmanarticle', value)
+    },
+    updataFromurl(value: string) {
+      setAndSave(this.$state, 'fromurl', value)
+    },
+    /** Runs a mutation by name; an unknown name changes and saves nothing. Returns whether it ran. */
+    commit(name: string, value: unknown): boolean {
+      if (!isMutationName(name)) return false
+      // The value is the caller's, passed through unchecked as the mutation itself would take it.
+      setAndSave(this.$state, mutationFields[name], value as never)
+      return true
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>
+
+/** The app's one Pinia instance; the root application installs it. */
+export const pinia = createPinia()
+
+/** The store outside components (request wrapper, helpers): read fields at call time through it. */
+export function appStore(): AppStore {
+  return useAppStore(getActivePinia() ?? pinia)
+}
+
+export function userIdOf(userinfo: UserInfo | undefined): string {
+  const id = userinfo?.userid
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
+
+/** Signed in: the user record has a non-empty `userid`. */
+export function isSignedIn(store: AppStore = appStore()): boolean {
+  return userIdOf(store.userinfo) !== ''
+}
