@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { analyticsSettings } from '@/config/analytics'
+import { ensurePrivacyConsent } from '@/framework/privacy'
+import { exposeDebugView } from '@/framework/debug'
+import { launchApp, onAnyPageShow } from '@/framework'
+import { analytics } from '@/platform/analytics'
+import { getPlatform } from '@/platform/systemInfo'
+import { pinia, appStore } from '@/store'
+import './styles/base.css'
+
+async function start() {
+  // Nothing of the app runs before the learner agrees to the privacy terms.
+  await ensurePrivacyConsent(getPlatform())
+
+  analytics.configure(analyticsSettings)
+  setTimeout(() => analytics.start(), analyticsSettings.startDelay)
+  onAnyPageShow((entry) => analytics.autoTrack.pageShow(entry.path))
+
+  const app = createApp(App)
+  app.use(pinia)
+  app.config.globalProperties.$store = appStore()
+  app.mount('#app')
+  exposeDebugView()
+  await launchApp()
+}
+
+void start()
