@@ -7,6 +7,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    // The size report reads the entry chunk and its static imports from the manifest.
+    manifest: true,
     // Pages are split by the route registry's dynamic imports; keep vendor code
     // in the entry so the first screen needs one request.
     chunkSizeWarningLimit: 400,
