@@ -2,8 +2,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { analyticsSettings } from '@/config/analytics'
 import { ensurePrivacyConsent } from '@/framework/privacy'
-import { exposeDebugView } from '@/framework/debug'
-import { launchApp, onAnyPageShow } from '@/framework'
+import { exposeDebugView } from '@/debugView'
+import { launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
 import { analytics } from '@/platform/analytics'
 import { getPlatform } from '@/platform/systemInfo'
 import { pinia, appStore } from '@/store'
@@ -16,6 +16,7 @@ async function start() {
   analytics.configure(analyticsSettings)
   setTimeout(() => analytics.start(), analyticsSettings.startDelay)
   onAnyPageShow((entry) => analytics.autoTrack.pageShow(entry.path))
+  onAnyPageShare((entry) => analytics.autoTrack.pageShare(entry.path))
 
   const app = createApp(App)
   app.use(pinia)

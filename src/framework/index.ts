@@ -24,7 +24,7 @@ export {
   usePageContext,
 } from './hooks'
 export { defineAppHooks, launchApp, type LaunchOptions } from './app'
-export { onAnyPageShow } from './instance'
+export { onAnyPageShow, onAnyPageShare } from './instance'
 export type { Query } from './url'
 export type { SharePayload, ShareRequest } from './pageContext'
 export type { CurrentPage } from './stack'

@@ -5,12 +5,22 @@ import { PageStack, type AddressBar, type PageEntry } from './stack'
 import { createBrowserAddressBar } from './addressBar'
 import { formatAddress } from './url'
 
-type PageShowListener = (entry: PageEntry) => void
-const pageShowListeners: PageShowListener[] = []
+type PageListener = (entry: PageEntry) => void
+const pageShowListeners: PageListener[] = []
+const pageShareListeners: PageListener[] = []
 
 /** Hears every page that becomes the visible page (analytics page views). */
-export function onAnyPageShow(listener: PageShowListener): void {
+export function onAnyPageShow(listener: PageListener): void {
   pageShowListeners.push(listener)
+}
+
+/** Hears every share a page answers (analytics page shares). */
+export function onAnyPageShare(listener: PageListener): void {
+  pageShareListeners.push(listener)
+}
+
+export function notifyPageShare(entry: PageEntry): void {
+  pageShareListeners.forEach((listener) => listener(entry))
 }
 
 const addressBar: (AddressBar & { start(): void }) | undefined =

@@ -1,4 +1,4 @@
-import { backPressHandled, pageStack } from './instance'
+import { backPressHandled, notifyPageShare, pageStack } from './instance'
 import type { CurrentPage } from './stack'
 import type { SharePayload, ShareRequest } from './pageContext'
 import { runHooks } from './pageContext'
@@ -68,6 +68,7 @@ export function requestShare(request: ShareRequest): SharePayload | undefined {
     }
   }
   const answer = payload ?? {}
+  notifyPageShare(top)
   shareHandler?.(answer, request)
   return answer
 }

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, newPhonePage, type PhonePage } from './support'
+
+interface CurrentPage {
+  route: string
+  options: Record<string, string>
+}
+
+declare global {
+  interface Window {
+    __pages(): CurrentPage[]
+    __store(): Record<string, unknown>
+    __navigation: {
+      navigateTo(url: string): Promise<void>
+      navigateBack(delta?: number): Promise<void>
+      switchTab(url: string): Promise<void>
+    }
+  }
+}
+
+const pagesOf = (page: Page) => page.evaluate(() => window.__pages())
+const routesOf = async (page: Page) => (await pagesOf(page)).map((entry) => entry.route)
+
+async function waitForTop(page: Page, route: string) {
+  await page.waitForFunction((expected) => {
+    const pages = window.__pages?.() ?? []
+    return pages[pages.length - 1]?.route === expected
+  }, route)
+}
+
+/** Skips the splash picture: the learner has gone on from it before. */
+const pastSplash = { loghome: 'loghome' }
+
+let phone: PhonePage | undefined
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+describe('page framework in the browser', () => {
+  it('boots on the home tab with the tab bar', async () => {
+    phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
+    await phone.page.goto(appUrl('/'))
+    await waitForTop(phone.page, 'pages/index/index')
+    expect(await routesOf(phone.page)).toEqual(['pages/index/index'])
+    const tabs = phone.page.getByRole('tab')
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '我的'])
+    expect(new URL(phone.page.url()).pathname).toBe('/pages/index/index')
+    expect(phone.consoleErrors).toEqual([])
+  })
+
+  it('opens a deep link on its page with its query, decoded', async () => {
+    phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
+    await phone.page.goto(appUrl('/pages/login/login?from=%E5%88%86%E4%BA%AB&id=12'))
+    await waitForTop(phone.page, 'pages/login/login')
+    expect(await pagesOf(phone.page)).toEqual([{ route: 'pages/login/login', options: { from: '分享', id: '12' } }])
+  })
+
+  it('starts at the entry page for an address outside the route table', async () => {
+    phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
+    await phone.page.goto(appUrl('/pages/nowhere/nowhere?x=1'))
+    await waitForTop(phone.page, 'pages/index/index')
+    expect(await routesOf(phone.page)).toEqual(['pages/index/index'])
+  })
+
+  it('goes back one page with the browser back, and switching tab closes the pages above', async () => {
+    phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
+    const { page } = phone
+    await page.goto(appUrl('/'))
+    await waitForTop(page, 'pages/index/index')
+    await page.evaluate(() => window.__navigation.navigateTo('/pages/login/login?a=1'))
+    await page.evaluate(() => window.__navigation.navigateTo('/pages/webNew/wap'))
+    expect(await routesOf(page)).toEqual(['pages/index/index', 'pages/login/login', 'pages/webNew/wap'])
+    expect(new URL(page.url()).pathname).toBe('/pages/webNew/wap')
+
+    await page.goBack()
+    await waitForTop(page, 'pages/login/login')
+    expect(await routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/login/login?a=1')
+
+    await page.evaluate(() => window.__navigation.switchTab('/pages/index/index'))
+    await waitForTop(page, 'pages/index/index')
+    expect(await routesOf(page)).toEqual(['pages/index/index'])
+    await page.waitForFunction(() => location.pathname === '/pages/index/index')
+  })
+
+  it('keeps the store over a reload, and a corrupt saved store starts from the defaults', async () => {
+    const userinfo = { userid: '100777', token: 'tok-framework', phone: '13900000777' }
+    phone = await newPhonePage({
+      platform: 'ios',
+      storage: { ...pastSplash, RODAVIRAZOVUDU: JSON.stringify({ userinfo, gwid: 9 }) },
+    })
+    const { page } = phone
+    await page.goto(appUrl('/'))
+    await waitForTop(page, 'pages/index/index')
+    // Leaving the home tab commits a mutation, which saves the whole state.
+    await page.evaluate(() => window.__navigation.navigateTo('/pages/login/login'))
+    await page.reload()
+    await waitForTop(page, 'pages/login/login')
+    const restored = await page.evaluate(() => window.__store())
+    expect(restored).toMatchObject({ userinfo, gwid: 9, lang: 'en', backLogin: 0 })
+
+    await page.evaluate(() => localStorage.setItem('app:RODAVIRAZOVUDU', JSON.stringify('{not json')))
+    await page.reload()
+    await waitForTop(page, 'pages/login/login')
+    expect(await page.evaluate(() => window.__store())).toMatchObject({ userinfo: {}, gwid: 6, lang: 'en', fromurl: '' })
+  })
+
+  it('asks for consent to the privacy terms on Android before the first page, once', async () => {
+    phone = await newPhonePage({ platform: 'android', storage: pastSplash })
+    const { page } = phone
+    await page.goto(appUrl('/'))
+    const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await prompt.waitFor()
+    expect(await page.evaluate(() => typeof window.__pages)).toBe('undefined')
+    await prompt.getByRole('button', { name: '同意' }).click()
+    await waitForTop(page, 'pages/index/index')
+    await page.reload()
+    await waitForTop(page, 'pages/index/index')
+    expect(await page.getByRole('dialog', { name: '服务协议和隐私政策' }).count()).toBe(0)
+  })
+})
