@@ -7,6 +7,7 @@ import { launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
 import { analytics } from '@/platform/analytics'
 import { getPlatform } from '@/platform/systemInfo'
 import { pinia, appStore } from '@/store'
+import { installBgm } from '@/components/bgm/bgm'
 import './styles/base.css'
 
 async function start() {
@@ -20,6 +21,7 @@ async function start() {
 
   const app = createApp(App)
   app.use(pinia)
+  installBgm(app)
   app.config.globalProperties.$store = appStore()
   app.mount('#app')
   exposeDebugView()

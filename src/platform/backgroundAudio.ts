@@ -1,0 +1,282 @@
+/**
+ * The one system background player of the app: a single shared audio
+ * element (created on first use, never one per page) with the lock-screen
+ * title, cover and controls through the Media Session API.
+ *
+ * Each event has one handler slot: setting a handler again replaces the
+ * earlier one, so a service that registers at every start of a track never
+ * hears one event twice.
+ */
+export type BackgroundAudioEvent = 'play' | 'pause' | 'ended' | 'stop' | 'timeUpdate' | 'error'
+
+export interface BackgroundAudioError {
+  /** the MediaError code, or 0 when the browser gave none */
+  code: number
+  message: string
+}
+
+export type BackgroundAudioHandler<E extends BackgroundAudioEvent> = E extends 'error'
+  ? (error: BackgroundAudioError) => void
+  : () => void
+
+export interface BackgroundAudioPlayer {
+  /** shown on the lock screen */
+  title: string
+  src: string
+  /** the lock-screen artwork */
+  coverImgUrl: string
+  playbackRate: number
+  /** seconds, fractions kept */
+  readonly currentTime: number
+  /** seconds; 0 until the track's length is known */
+  readonly duration: number
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  /** pauses, goes back to the start and raises `stop` (the element itself has no such event) */
+  stop(): void
+  /** seconds */
+  seek(position: number): void
+  /** Sets the one handler of an event; `undefined` removes it. */
+  on<E extends BackgroundAudioEvent>(event: E, handler: BackgroundAudioHandler<E> | undefined): void
+}
+
+// A silent 8 kHz WAV of one sample: the smallest source a gesture can "play"
+// to let later calls to play() through.
+const silentSource =
+  'data:audio/wav;base64,UklGRiYAAABXQVZFZm10IBAAAAABAAEAQB8AAIA+AAACABAAZGF0YQIAAAAAAA=='
+
+type Handlers = { [E in BackgroundAudioEvent]?: BackgroundAudioHandler<E> }
+
+/** What the player reads of `navigator.mediaSession`; absent in older browsers and in tests. */
+type MediaSessionLike = Pick<MediaSession, 'setActionHandler'> & {
+  metadata: MediaMetadata | null
+  playbackState?: MediaSessionPlaybackState
+}
+
+function mediaSession(): MediaSessionLike | undefined {
+  const nav = globalThis.navigator as (Navigator & { mediaSession?: MediaSessionLike }) | undefined
+  return nav?.mediaSession
+}
+
+class HtmlBackgroundAudio implements BackgroundAudioPlayer {
+  private readonly element: HTMLAudioElement
+  private readonly handlers: Handlers = {}
+  private titleText = ''
+  private cover = ''
+  private source = ''
+  /** a play() the browser refused for want of a gesture, to be made good on the first tap */
+  private playRefused = false
+  /** the pause that stop() causes is part of the stop, not an event of its own */
+  private stopping = false
+  private unlocked = false
+
+  constructor(element: HTMLAudioElement) {
+    this.element = element
+    element.preload = 'auto'
+    // While no track is set only the unlock's silent source plays: that is nobody's event.
+    element.addEventListener('play', () => {
+      if (this.source === '') return
+      this.playRefused = false
+      this.setPlaybackState('playing')
+      this.emit('play')
+    })
+    element.addEventListener('pause', () => {
+      if (this.source === '') return
+      this.setPlaybackState('paused')
+      if (this.stopping) {
+        this.stopping = false
+        return
+      }
+      // At the end the element pauses first and then ends: that is one event, the end.
+      if (element.ended) return
+      this.emit('pause')
+    })
+    element.addEventListener('ended', () => this.source !== '' && this.emit('ended'))
+    element.addEventListener('timeupdate', () => this.source !== '' && this.emit('timeUpdate'))
+    element.addEventListener('error', () => {
+      if (this.source === '') return
+      const error = element.error
+      this.handlers.error?.({ code: error?.code ?? 0, message: error?.message || '音频播放失败' })
+    })
+    this.installMediaSession()
+    this.installUnlock()
+  }
+
+  get title(): string {
+    return this.titleText
+  }
+
+  set title(value: string) {
+    this.titleText = value
+    this.updateMetadata()
+  }
+
+  get coverImgUrl(): string {
+    return this.cover
+  }
+
+  set coverImgUrl(value: string) {
+    this.cover = value
+    this.updateMetadata()
+  }
+
+  get src(): string {
+    return this.source
+  }
+
+  set src(value: string) {
+    // Setting the same address again would reload the track and lose its position.
+    if (value === this.source) return
+    this.source = value
+    this.stopping = false
+    if (value !== '') {
+      this.element.src = value
+      return
+    }
+    this.element.removeAttribute('src')
+    this.element.load()
+  }
+
+  get playbackRate(): number {
+    return this.element.playbackRate
+  }
+
+  set playbackRate(value: number) {
+    if (!Number.isFinite(value) || value <= 0) return
+    // A new track resets the element's rate to its default, so keep both.
+    this.element.defaultPlaybackRate = value
+    this.element.playbackRate = value
+  }
+
+  get currentTime(): number {
+    return this.element.currentTime
+  }
+
+  get duration(): number {
+    const duration = this.element.duration
+    return Number.isFinite(duration) ? duration : 0
+  }
+
+  get paused(): boolean {
+    return this.element.paused
+  }
+
+  play(): void {
+    if (this.source === '') return
+    this.stopping = false
+    this.playRefused = false
+    const started = this.element.play()
+    // A refused play (no gesture yet) or one cut short by a new address is not a failure of the app.
+    started?.catch((error: unknown) => {
+      if (error instanceof Error && error.name === 'NotAllowedError') this.playRefused = true
+    })
+  }
+
+  pause(): void {
+    this.playRefused = false
+    this.element.pause()
+  }
+
+  stop(): void {
+    this.playRefused = false
+    if (!this.element.paused) {
+      this.stopping = true
+      this.element.pause()
+    }
+    if (this.source !== '') this.element.currentTime = 0
+    this.setPlaybackState('none')
+    // As the element's own events do, the stop arrives after the call has returned.
+    setTimeout(() => this.emit('stop'), 0)
+  }
+
+  seek(position: number): void {
+    if (!Number.isFinite(position)) return
+    // Before the track's length is known the element keeps this as its start position.
+    this.element.currentTime = Math.max(0, position)
+  }
+
+  on<E extends BackgroundAudioEvent>(event: E, handler: BackgroundAudioHandler<E> | undefined): void {
+    ;(this.handlers as Record<BackgroundAudioEvent, BackgroundAudioHandler<E> | undefined>)[event] = handler
+  }
+
+  private emit(event: Exclude<BackgroundAudioEvent, 'error'>): void {
+    this.handlers[event]?.()
+  }
+
+  private setPlaybackState(value: MediaSessionPlaybackState): void {
+    const session = mediaSession()
+    if (session && 'playbackState' in session) session.playbackState = value
+  }
+
+  private updateMetadata(): void {
+    const session = mediaSession()
+    if (!session || typeof MediaMetadata === 'undefined') return
+    session.metadata = new MediaMetadata({
+      title: this.titleText,
+      artwork: this.cover === '' ? [] : [{ src: this.cover }],
+    })
+  }
+
+  private installMediaSession(): void {
+    const session = mediaSession()
+    if (!session) return
+    const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+      ['play', () => this.play()],
+      ['pause', () => this.pause()],
+      ['stop', () => this.stop()],
+      ['seekto', (details) => details.seekTime !== undefined && this.seek(details.seekTime)],
+    ]
+    for (const [action, handler] of actions) {
+      try {
+        session.setActionHandler(action, handler)
+      } catch {
+        // A browser that does not know an action throws; the other actions still work.
+      }
+    }
+  }
+
+  /**
+   * Browsers let an element play without a gesture only once a gesture has
+   * played it. The first tap anywhere plays the one element: the track that
+   * was refused, or else a silent source that is put back at once.
+   */
+  private installUnlock(): void {
+    const doc = globalThis.document
+    if (!doc) return
+    const unlock = () => {
+      if (this.unlocked) return
+      this.unlocked = true
+      doc.removeEventListener('pointerdown', unlock, true)
+      const element = this.element
+      if (this.playRefused) {
+        this.play()
+        return
+      }
+      if (this.source !== '' || !element.paused) return
+      element.src = silentSource
+      const restore = () => {
+        // The tap may itself have started a track meanwhile: leave that alone.
+        if (this.source !== '' || element.getAttribute('src') !== silentSource) return
+        element.pause()
+        element.removeAttribute('src')
+        element.load()
+      }
+      element.play()?.then(restore, restore)
+    }
+    doc.addEventListener('pointerdown', unlock, true)
+  }
+}
+
+let player: BackgroundAudioPlayer | undefined
+
+/** The app's one background player, made on first use. */
+export function backgroundAudio(): BackgroundAudioPlayer {
+  player ??= new HtmlBackgroundAudio(new Audio())
+  return player
+}
+
+/** For tests: the element-backed player over a given element, without touching the shared one. */
+export function createHtmlBackgroundAudio(element: HTMLAudioElement): BackgroundAudioPlayer {
+  return new HtmlBackgroundAudio(element)
+}
