@@ -1,0 +1,182 @@
+import { randomInt } from 'node:crypto'
+import type { Locator, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { appUrl, newPhonePage, standIn, type PhonePage } from './support'
+
+/** The page that asks for the sign-in; the sign-in page opens on top of it as the sign-in gate opens it. */
+const callingPage = { route: 'pages/login/login', query: { id: '12', classid: '3' } }
+const storeKey = 'app:RODAVIRAZOVUDU'
+
+interface StackEntry {
+  route: string
+  options: Record<string, string>
+}
+
+/** The app's debug view (other test files declare it on Window in their own way). */
+interface DebugView {
+  __pages(): StackEntry[]
+  __navigation: { navigateTo(url: string): Promise<unknown> }
+}
+
+let phone: PhonePage | undefined
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+const uniquePhone = () => `139${String(randomInt(100_000_000)).padStart(8, '0')}`
+
+/** The tokens of every challenge the app fetched, newest last. */
+function watchChallenges(page: Page): string[] {
+  const tokens: string[] = []
+  page.on('response', (response) => {
+    if (!response.url().includes('/xcx/captchaget')) return
+    void response
+      .json()
+      .then((body: { repData?: { token?: string } }) => {
+        if (body.repData?.token) tokens.push(body.repData.token)
+      })
+      .catch(() => undefined)
+  })
+  return tokens
+}
+
+async function openSignInOverCallingPage(): Promise<{ page: Page; top: Locator; tokens: string[] }> {
+  phone = await newPhonePage({ platform: 'ios' })
+  const { page } = phone
+  const tokens = watchChallenges(page)
+  const query = new URLSearchParams(callingPage.query).toString()
+  await page.goto(appUrl(`/${callingPage.route}?${query}`))
+  await page.locator('section.page-frame').first().waitFor()
+  await page.evaluate(() => (window as unknown as DebugView).__navigation.navigateTo('/pages/login/login'))
+  await expect.poll(() => page.evaluate(() => (window as unknown as DebugView).__pages().length)).toBe(2)
+  const top = page.locator('section.page-frame').filter({ visible: true })
+  await expect.poll(() => tokens.length).toBeGreaterThan(0)
+  return { page, top, tokens }
+}
+
+async function trueOffset(token: string): Promise<number> {
+  const { answer } = await standIn.get<{ answer: { x: number } | null }>(`/__standin/captcha?token=${token}`)
+  if (!answer) throw new Error(`no live challenge ${token}`)
+  return answer.x
+}
+
+/** The page x at which the finger must be for the block to stand at `offset`. */
+async function fingerXFor(top: Locator, offset: number): Promise<{ startX: number; endX: number; y: number }> {
+  const bar = await top.locator('.verify-bar-area').boundingBox()
+  const block = await top.locator('[data-testid="captcha-block"]').boundingBox()
+  if (!bar || !block) throw new Error('the slider is not shown')
+  return { startX: block.x + 25, endX: Math.ceil(bar.x) + offset + 25, y: block.y + block.height / 2 }
+}
+
+async function mouseDrag(page: Page, top: Locator, offset: number): Promise<void> {
+  const { startX, endX, y } = await fingerXFor(top, offset)
+  await page.mouse.move(startX, y)
+  await page.mouse.down()
+  await page.mouse.move((startX + endX) / 2, y, { steps: 5 })
+  await page.mouse.move(endX, y, { steps: 5 })
+  await page.mouse.up()
+}
+
+async function touchDrag(page: Page, top: Locator, offset: number): Promise<void> {
+  const { startX, endX, y } = await fingerXFor(top, offset)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', startX)
+  for (let step = 1; step <= 8; step += 1) await touch('touchMove', startX + ((endX - startX) * step) / 8)
+  await touch('touchEnd', endX)
+  await cdp.detach()
+}
+
+/** The user record as saved: the store is kept as one JSON text, itself stored as a JSON value. */
+async function storedUser(page: Page): Promise<Record<string, unknown>> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), storeKey)
+  let value: unknown = JSON.parse(raw ?? '{}')
+  if (typeof value === 'string') value = JSON.parse(value)
+  return (value as { userinfo?: Record<string, unknown> }).userinfo ?? {}
+}
+
+async function expectBackOnCallingPage(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as DebugView).__pages()), { timeout: 3000 }).toEqual([
+    { route: callingPage.route, options: callingPage.query },
+  ])
+}
+
+describe('phone sign-in', () => {
+  it('signs a learner in by SMS code behind the slider and goes back to the calling page', async () => {
+    const { page, top, tokens } = await openSignInOverCallingPage()
+    const number = uniquePhone()
+
+    await top.getByText('手机号验证码登录').click()
+    await top.getByPlaceholder('请输入您的手机号').fill(`0${number}`)
+    // The leading zero goes: the field holds the number.
+    await expect.poll(() => top.getByPlaceholder('请输入您的手机号').inputValue()).toBe(number)
+    await top.getByText('获取验证码', { exact: true }).click()
+    await top.getByText('请完成安全验证').waitFor()
+
+    await mouseDrag(page, top, await trueOffset(tokens.at(-1) ?? ''))
+    await top.getByText(/s验证成功$/).waitFor()
+    await top.getByText(/^(60|59|58)s$/).waitFor({ timeout: 3000 })
+    await top.getByText('请完成安全验证').waitFor({ state: 'hidden', timeout: 3000 })
+
+    const { code } = await standIn.get<{ code: string | null }>(`/__standin/sms?phone=${number}&header=86`)
+    expect(code).toMatch(/^\d{6}$/)
+    await top.getByPlaceholder('请输入验证码').fill(code ?? '')
+
+    // Without consent the dialog asks first; agreeing goes on with the sign-in.
+    await top.getByText('立即登录').filter({ visible: true }).click()
+    await top.getByText('用户协议及隐私保护').waitFor()
+    await top.getByText('同意并登录').click()
+
+    await page.getByText('登录成功').waitFor()
+    await expectBackOnCallingPage(page)
+    expect(await storedUser(page)).toMatchObject({ phone: number, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(phone?.consoleErrors).toEqual([])
+  })
+
+  it('shows a wrong drag as failed and brings a fresh challenge', async () => {
+    const { page, top, tokens } = await openSignInOverCallingPage()
+    await top.getByText('手机号验证码登录').click()
+    await top.getByPlaceholder('请输入您的手机号').fill(uniquePhone())
+    await top.getByText('获取验证码', { exact: true }).click()
+    await top.getByText('请完成安全验证').waitFor()
+
+    const first = tokens.at(-1) ?? ''
+    const firstPicture = await top.locator('.verify-img').getAttribute('src')
+    const x = await trueOffset(first)
+    await touchDrag(page, top, x > 150 ? x - 60 : x + 60)
+    await top.getByText('验证失败').waitFor()
+
+    await expect.poll(() => tokens.at(-1), { timeout: 3000 }).not.toBe(first)
+    await expect.poll(() => top.locator('.verify-img').getAttribute('src')).not.toBe(firstPicture)
+    await top.getByText('验证失败').waitFor({ state: 'hidden', timeout: 3000 })
+    // The pop stays open for another try; the code button has not started counting.
+    await expect(top.getByText('请完成安全验证').isVisible()).resolves.toBe(true)
+    await expect(top.getByText('获取验证码', { exact: true }).isVisible()).resolves.toBe(true)
+
+    await touchDrag(page, top, await trueOffset(tokens.at(-1) ?? ''))
+    await top.getByText(/s验证成功$/).waitFor()
+  })
+
+  it('signs a learner in by account and password', async () => {
+    const number = uniquePhone()
+    const username = `e2e_${number}`
+    await standIn.post('/__standin/account', { username, password: 'pass-1234', phone: number })
+    const { page, top } = await openSignInOverCallingPage()
+
+    await top.getByText('账号密码登录').click()
+    await top.getByPlaceholder('请输入您账号').fill(username)
+    await top.getByPlaceholder('请输入密码').fill('wrong')
+    await top.locator('.van-checkbox').filter({ visible: true }).click()
+    await top.getByText('立即登录').filter({ visible: true }).click()
+    await page.getByText('账号或密码错误').waitFor()
+    expect(await page.evaluate(() => (window as unknown as DebugView).__pages().length)).toBe(2)
+
+    await top.getByPlaceholder('请输入密码').fill('pass-1234')
+    await top.getByText('立即登录').filter({ visible: true }).click()
+    await page.getByText('登录成功').waitFor()
+    await expectBackOnCallingPage(page)
+    expect(await storedUser(page)).toMatchObject({ phone: number })
+  })
+})

@@ -1,0 +1,260 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { HttpResponse } from '@/platform/http'
+
+type Body = Record<string, unknown>
+const reply = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data })
+
+const api = vi.hoisted(() => ({
+  login: vi.fn<(body: Body) => Promise<HttpResponse>>(),
+  loginone: vi.fn<(body: Body) => Promise<HttpResponse>>(),
+  getAreaCodeInfo: vi.fn<(body: Body) => Promise<HttpResponse>>(),
+}))
+vi.mock('@/api/api', () => api)
+
+const common = vi.hoisted(() => ({
+  JumpWap: vi.fn(),
+  comSensors: vi.fn(),
+  getCurrentPagesPath: vi.fn(() => 'pages/package/package?id=12&classid=3'),
+}))
+vi.mock('@/common/common', () => common)
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/ui', () => ({ toast }))
+
+const page = vi.hoisted(() => ({
+  hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> },
+  navigateBack: vi.fn(() => Promise.resolve()),
+  stack: [{ route: 'pages/package/package', options: {} }, { route: 'pages/login/login', options: {} }],
+}))
+vi.mock('@/framework', () => ({
+  onLoad: (hook: (q: Record<string, string>) => void) => page.hooks.load.push(hook),
+  onShow: (hook: () => void) => page.hooks.show.push(hook),
+  onUnload: (hook: () => void) => page.hooks.unload.push(hook),
+  navigateBack: page.navigateBack,
+  getCurrentPages: () => page.stack,
+}))
+
+const captcha = vi.hoisted(() => ({ show: vi.fn(), props: [] as Body[] }))
+const VerifyStub = defineComponent({
+  name: 'Verify',
+  props: ['mode', 'captchaType', 'phonenum', 'phoneHeader', 'imgSize'],
+  emits: ['success'],
+  setup(props, { expose }) {
+    expose({ show: () => captcha.show({ ...props }) })
+    return () => h('div', { class: 'verify-stub' })
+  },
+})
+vi.mock('@/captcha/Verify.vue', () => ({ default: VerifyStub }))
+
+const { default: LoginPage } = await import('@/pages/login/login.vue')
+const { useAppStore } = await import('@/store')
+
+function open(query: Record<string, string> = {}) {
+  const wrapper = mount(LoginPage)
+  page.hooks.load.forEach((hook) => hook(query))
+  page.hooks.show.forEach((hook) => hook())
+  return wrapper
+}
+
+type Wrapper = ReturnType<typeof open>
+
+async function type(wrapper: Wrapper, placeholder: string, text: string) {
+  await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(text)
+}
+
+async function tapButton(wrapper: Wrapper, text: string, index = 0) {
+  const buttons = wrapper.findAll('button').filter((button) => button.text() === text)
+  await buttons[index].trigger('click')
+  await flushPromises()
+}
+
+/** Ticks the consent box of the popup opened last (popups draw their content when first opened). */
+async function tick(wrapper: Wrapper) {
+  await wrapper.findAll('.van-checkbox').at(-1)?.trigger('click')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  localStorage.clear()
+  page.hooks.load = []
+  page.hooks.show = []
+  page.hooks.unload = []
+  api.getAreaCodeInfo.mockResolvedValue(reply({ code: 200, data: [] }))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+const user = { userid: '100001', token: 'tok', phone: '13800138000' }
+
+describe('the sign-in page', () => {
+  it('runs the field checks before asking for consent, and sends nothing without it', async () => {
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    await tapButton(wrapper, '立即登录')
+    expect(toast).toHaveBeenLastCalledWith('手机号不可为空')
+    await type(wrapper, '请输入您的手机号', '13800138000')
+    await tapButton(wrapper, '立即登录')
+    expect(toast).toHaveBeenLastCalledWith('验证码不可为空')
+    await type(wrapper, '请输入验证码', '123456')
+    await tapButton(wrapper, '立即登录')
+    expect(wrapper.text()).toContain('用户协议及隐私保护')
+    expect(api.login).not.toHaveBeenCalled()
+
+    await tapButton(wrapper, '不同意')
+    expect(wrapper.text()).not.toContain('用户协议及隐私保护')
+    expect(api.login).not.toHaveBeenCalled()
+  })
+
+  it('agreeing in the dialog ticks both boxes and runs the sign-in of the open popup', async () => {
+    api.login.mockResolvedValue(reply({ status: '1', msg: '账号或密码错误' }))
+    const wrapper = open()
+    await tapButton(wrapper, '账号密码登录')
+    await type(wrapper, '请输入您账号', 'li_lei')
+    await type(wrapper, '请输入密码', 'pw')
+    await tapButton(wrapper, '立即登录')
+    await tapButton(wrapper, '同意并登录')
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(api.login.mock.calls[0][0]).toMatchObject({ username: 'li_lei', password: 'pw', utype: 1 })
+    expect(toast).toHaveBeenLastCalledWith('账号或密码错误', { duration: 2000 })
+    await tapButton(wrapper, '手机号验证码登录')
+    expect(wrapper.findAll('.van-checkbox')).toHaveLength(2)
+    expect(wrapper.findAll('.van-checkbox__icon--checked')).toHaveLength(2)
+  })
+
+  it('opens the captcha from the code button without consent, with the picked area code', async () => {
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    await tapButton(wrapper, '获取验证码')
+    expect(toast).toHaveBeenLastCalledWith('请输入手机号')
+    expect(captcha.show).not.toHaveBeenCalled()
+
+    await type(wrapper, '请输入您的手机号', '91234567')
+    await tapButton(wrapper, '获取验证码')
+    expect(toast).toHaveBeenLastCalledWith('请输入正确的11位手机号')
+
+    await tapButton(wrapper, '中国大陆+86 ▼')
+    await wrapper.findAll('.van-picker-column__item')[1].trigger('click')
+    await tapButton(wrapper, '确认')
+    expect(wrapper.text()).toContain('中国-香港+852 ▼')
+    await tapButton(wrapper, '获取验证码')
+    expect(captcha.show).toHaveBeenCalledWith(expect.objectContaining({ phonenum: 91234567, phoneHeader: '852', captchaType: 'blockPuzzle', mode: 'pop' }))
+  })
+
+  it('counts down only after the captcha passes, and ignores the button meanwhile', async () => {
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    await type(wrapper, '请输入您的手机号', '13800138000')
+    wrapper.findComponent(VerifyStub).vm.$emit('success', { captchaVerification: 'x' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('60s')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.text()).toContain('59s')
+    await tapButton(wrapper, '59s')
+    expect(captcha.show).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(58_000)
+    expect(wrapper.text()).toContain('重新获取验证码')
+    await tapButton(wrapper, '重新获取验证码')
+    expect(captcha.show).toHaveBeenCalledTimes(1)
+  })
+
+  it('completes a new number with loginone and goes back once, 500 ms later', async () => {
+    api.login.mockResolvedValue(reply({ status: '11111', msg: '' }))
+    api.loginone.mockResolvedValue(reply({ status: '0', tv_data: { data: user } }))
+    localStorage.setItem('app:tags', JSON.stringify('ad7'))
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    await type(wrapper, '请输入您的手机号', '013800138000')
+    await type(wrapper, '请输入验证码', '123456')
+    await tick(wrapper)
+    await tapButton(wrapper, '立即登录')
+
+    expect(api.login.mock.calls[0][0]).toMatchObject({ mobile: 13800138000, tags: 'ad7', fromurl: 'pages/package/package?id=12&classid=3' })
+    expect(api.loginone.mock.calls[0][0]).toEqual({ mobile: 13800138000, groupid: '', tags: 'ad7', terminal_type: 118 })
+    expect(common.comSensors).toHaveBeenCalledWith('授权登录', '手机号来源页面_pages/package/package?id=12&classid=3')
+    expect(useAppStore().userinfo).toEqual(user)
+    expect(useAppStore().backLogin).toBe(1)
+    expect(toast).toHaveBeenLastCalledWith('登录成功', { icon: 'none', duration: 2000 })
+
+    await vi.advanceTimersByTimeAsync(499)
+    expect(page.navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('pops one page only when two taps both succeed', async () => {
+    api.login.mockResolvedValue(reply({ status: 0, data: user }))
+    const wrapper = open()
+    await tapButton(wrapper, '账号密码登录')
+    await type(wrapper, '请输入您账号', 'li_lei')
+    await type(wrapper, '请输入密码', 'pw')
+    await tick(wrapper)
+    await tapButton(wrapper, '立即登录')
+    await tapButton(wrapper, '立即登录')
+    expect(api.login).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.navigateBack).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('登录成功', { icon: 'success', duration: 2000 })
+  })
+
+  it('pops nothing when the learner has already left before the 500 ms', async () => {
+    api.login.mockResolvedValue(reply({ status: '0', data: user }))
+    const wrapper = open()
+    await tapButton(wrapper, '账号密码登录')
+    await type(wrapper, '请输入您账号', 'li_lei')
+    await type(wrapper, '请输入密码', 'pw')
+    await tick(wrapper)
+    await tapButton(wrapper, '立即登录')
+    page.hooks.unload.forEach((hook) => hook())
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('shows the message of a refused SMS sign-in and of a reply without a user', async () => {
+    api.login.mockResolvedValueOnce(reply({ status: '1', msg: '验证码错误' })).mockResolvedValueOnce(reply({ status: '0', data: '' }))
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    await type(wrapper, '请输入您的手机号', '13800138000')
+    await type(wrapper, '请输入验证码', '1')
+    await tick(wrapper)
+    await tapButton(wrapper, '立即登录')
+    expect(toast).toHaveBeenLastCalledWith('验证码错误', { duration: 2000 })
+    await tapButton(wrapper, '立即登录')
+    expect(toast).toHaveBeenLastCalledWith('登录失败，请重试', { duration: 2000 })
+    expect(useAppStore().userinfo).toEqual({})
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it("replaces the area codes with the server's on every show and keeps the pick", async () => {
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    await tapButton(wrapper, '中国大陆+86 ▼')
+    await wrapper.findAll('.van-picker-column__item')[2].trigger('click')
+    await tapButton(wrapper, '确认')
+    api.getAreaCodeInfo.mockResolvedValue(reply({ code: 200, data: [{ nameValue: 'A+1' }, { nameValue: 'B+2' }, { nameValue: 'C+3' }] }))
+    page.hooks.show.forEach((hook) => hook())
+    await flushPromises()
+    expect(wrapper.text()).toContain('C+3 ▼')
+    await type(wrapper, '请输入您的手机号', '123')
+    await tapButton(wrapper, '获取验证码')
+    expect(captcha.show).toHaveBeenCalledWith(expect.objectContaining({ phoneHeader: '853' }))
+  })
+
+  it('opens the agreement and the privacy policy in the in-app web page', async () => {
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    const links = wrapper.findAll('a')
+    await links.find((link) => link.text() === '《塔沃商务英语注册使用协议》')?.trigger('click')
+    await links.find((link) => link.text() === '《隐私政策》')?.trigger('click')
+    expect(common.JumpWap.mock.calls.map(([url]) => url)).toEqual([
+      expect.stringMatching(/ShowInfo\.php\?classid=27&id=6036/),
+      expect.stringMatching(/ShowInfo\.php\?classid=27&id=6035/),
+    ])
+  })
+})
