@@ -1,10 +1,7 @@
-import { storage } from '@/platform/storage'
-import { storageKeys } from '@/platform/storageKeys'
+import { getGroupid, getTagsid } from '@/application'
 
-/** Makes sure the attribution keys exist: "" under each one missing or empty. */
+/** Makes sure the attribution keys exist: "" under each of `way`, `tags` and `tagsid` missing or empty. */
 export function ensureAttributionKeys(): void {
-  for (const key of [storageKeys.way, storageKeys.tags, storageKeys.tagsid]) {
-    const value = storage.get(key)
-    if (value === '' || value === null || value === undefined) storage.set(key, '')
-  }
+  getGroupid()
+  getTagsid()
 }

@@ -7,6 +7,8 @@ import { launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
 import { analytics } from '@/platform/analytics'
 import { getPlatform } from '@/platform/systemInfo'
 import { pinia, appStore } from '@/store'
+import { common } from '@/common/common'
+import { login } from '@/common/login'
 import { installBgm } from '@/components/bgm/bgm'
 import './styles/base.css'
 
@@ -23,6 +25,8 @@ async function start() {
   app.use(pinia)
   installBgm(app)
   app.config.globalProperties.$store = appStore()
+  app.config.globalProperties.$common = common
+  app.config.globalProperties.$login = login
   app.mount('#app')
   exposeDebugView()
   await launchApp()

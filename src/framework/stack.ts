@@ -129,7 +129,8 @@ export class PageStack {
       const { route, component, query } = await this.resolve(url, 'any')
       const previousDepth = this.stack.length
       this.unloadEverything()
-      this.pushEntry(route, component, route.tab ? {} : query)
+      // A launch keeps its query, tab pages included (a shared link to the home tab carries attribution).
+      this.pushEntry(route, component, query)
       this.options.addressBar?.replace(this.topUrl(), 1, previousDepth)
     })
   }

@@ -7,6 +7,8 @@ export const storageKeys = {
   tagsid: 'tagsid',
   mainUserid: 'main_userid',
   activity: 'activity',
+  /** never written by the app; read by the free booking */
+  openid: 'openid',
   sensorLog: 'sensorLog',
   loghome: 'loghome',
   logoff: 'logoff',
@@ -19,6 +21,8 @@ export const storageKeys = {
   everyqsday: 'everyqsday',
   everyqsshare: 'everyqsshare',
   tClickCount: 'tClickCount',
+  /** simulated one-click plug-in (dev and test builds): { phone?, openFails?, loginFails? } */
+  simulatedOneClick: 'simulated:oneClick',
   /** framework: the privacy prompt version the learner agreed to */
   privacyConsent: 'framework:privacyConsent',
   /** analytics: events not yet delivered */

@@ -25,9 +25,14 @@ export function toast(title: string, options: ToastOptions = {}): void {
   showToast({ message: title, type: toastTypes[options.icon ?? 'none'], duration: options.duration ?? 1500 })
 }
 
-export function showLoading(title = ''): void {
+export interface LoadingOptions {
+  /** block touches on the page while it shows (default true) */
+  mask?: boolean
+}
+
+export function showLoading(title = '', options: LoadingOptions = {}): void {
   loadingShown = true
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? true })
 }
 
 export function hideLoading(): void {

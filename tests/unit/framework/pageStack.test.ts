@@ -161,6 +161,14 @@ describe('page stack', () => {
     expect(stack.tabs.size).toBe(0)
   })
 
+  it('a launch onto a tab page hands it the launch query; a later switch to it does not', async () => {
+    const { stack, log, settle } = setup()
+    await stack.reLaunch('/pages/tab/one?tags=abc')
+    await stack.switchTab('/pages/tab/two?tags=x')
+    await settle()
+    expect(log.filter((line) => line.includes('.load'))).toEqual(['one.load {"tags":"abc"}', 'two.load {}'])
+  })
+
   it.each([
     { name: 'a route outside the table', open: (s: PageStack) => s.navigateTo('/pages/nowhere/nowhere'), warns: false },
     { name: 'a route whose page is not built', open: (s: PageStack) => s.navigateTo('/pages/todo/todo'), warns: true },

@@ -1,0 +1,83 @@
+/**
+ * Paints the splash picture and the default share picture on the resource
+ * host (server/data/qn/xcx/zuvavuzidizer/), by rendering a small HTML page in
+ * Chromium. The outputs are committed, so the stand-in and the tests do not
+ * need this tool. Run again after changing a design:
+ *
+ *   npx tsx server/tools/makeSplashPictures.ts
+ */
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { chromiumPath } from '../../tests/e2e/support/chromium'
+
+const outDir = fileURLToPath(new URL('../data/qn/xcx/zuvavuzidizer', import.meta.url))
+
+interface Picture {
+  file: string
+  width: number
+  height: number
+  html: string
+}
+
+const base = `
+  * { margin: 0; box-sizing: border-box; }
+  body { font-family: 'DejaVu Sans', 'Liberation Sans', sans-serif; color: #fff; overflow: hidden; }
+  .bg { position: absolute; inset: 0; background: linear-gradient(160deg, #ff6a4d 0%, #fe2b4c 45%, #8e1a6b 100%); }
+  .ring { position: absolute; border-radius: 50%; border: 2px solid rgba(255,255,255,.18); }
+  .logo { display: flex; align-items: center; justify-content: center; border-radius: 50%;
+          background: #fff; color: #fe2b4c; font-weight: 800; }
+`
+
+const pictures: Picture[] = [
+  {
+    file: 'home.png',
+    width: 750,
+    height: 1334,
+    html: `<style>${base}
+      .ring.a { width: 900px; height: 900px; left: -300px; top: -260px; }
+      .ring.b { width: 620px; height: 620px; right: -260px; bottom: 160px; }
+      .logo { position: absolute; left: 275px; top: 380px; width: 200px; height: 200px; font-size: 88px; }
+      h1 { position: absolute; top: 630px; width: 100%; text-align: center; font-size: 60px; line-height: 76px; letter-spacing: 2px; }
+      p { position: absolute; width: 100%; text-align: center; font-size: 30px; opacity: .9; }
+      .tag { top: 820px; } .foot { bottom: 90px; font-size: 24px; opacity: .75; }
+    </style>
+    <div class="bg"></div><div class="ring a"></div><div class="ring b"></div>
+    <div class="logo">TV</div>
+    <h1>TAVO<br>Business English</h1>
+    <p class="tag">Word · Sentence · Speaking · Dictation</p>
+    <p class="foot">Learn a little business English every day</p>`,
+  },
+  {
+    file: 'share.png',
+    width: 500,
+    height: 400,
+    html: `<style>${base}
+      .ring.a { width: 520px; height: 520px; left: -200px; top: -220px; }
+      .logo { position: absolute; left: 190px; top: 70px; width: 120px; height: 120px; font-size: 52px; }
+      h1 { position: absolute; top: 220px; width: 100%; text-align: center; font-size: 34px; }
+      p { position: absolute; top: 280px; width: 100%; text-align: center; font-size: 20px; opacity: .9; }
+    </style>
+    <div class="bg"></div><div class="ring a"></div>
+    <div class="logo">TV</div><h1>AI speaking coach</h1><p>Practise business English with AI</p>`,
+  },
+]
+
+async function main(): Promise<void> {
+  mkdirSync(outDir, { recursive: true })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-gpu'] })
+  try {
+    for (const picture of pictures) {
+      const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
+      await page.setContent(`<!doctype html><html><body>${picture.html}</body></html>`)
+      await page.screenshot({ path: join(outDir, picture.file), type: 'png' })
+      await page.close()
+      console.log(`wrote ${picture.file} (${picture.width}x${picture.height})`)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+await main()
