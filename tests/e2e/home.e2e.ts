@@ -1,0 +1,240 @@
+import { randomInt } from 'node:crypto'
+import type { Locator, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { appUrl, hostUrl, newPhonePage, standIn, type PhonePage, type PhonePlatform } from './support'
+
+interface StackEntry {
+  route: string
+  options: Record<string, string>
+}
+
+interface DebugView {
+  __pages(): StackEntry[]
+  __store(): { fromurl: string; userinfo: Record<string, unknown> }
+}
+
+interface UserRecord {
+  userid: string
+  token: string
+  phone: string
+}
+
+/** Past the splash and the Android privacy prompt, straight onto the home tab. */
+const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
+
+let phone: PhonePage | undefined
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+const uniquePhone = () => `138${String(randomInt(100_000_000)).padStart(8, '0')}`
+
+async function signedInUser(): Promise<UserRecord> {
+  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
+}
+
+interface Opened {
+  page: Page
+  home: Locator
+  /** the addresses the framework refused because their page is not built yet */
+  unbuilt: string[]
+}
+
+async function openHome(platform: PhonePlatform, user?: UserRecord, extra: Record<string, unknown> = {}): Promise<Opened> {
+  const storage: Record<string, unknown> = { ...settled, ...extra }
+  if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
+  phone = await newPhonePage({ platform, storage })
+  const { page } = phone
+  const unbuilt: string[] = []
+  page.on('console', (message) => {
+    const match = /^page "[^"]+" is not built yet: (.*)$/.exec(message.text())
+    if (message.type() === 'warning' && match) unbuilt.push(match[1])
+  })
+  await page.goto(appUrl('/pages/index/index'))
+  const home = page.locator('[data-test="home"]')
+  await home.waitFor()
+  await home.locator('[data-test="class-card"]').first().waitFor()
+  return { page, home, unbuilt }
+}
+
+const pages = (page: Page) => page.evaluate(() => (window as unknown as DebugView).__pages())
+
+/** The app went to `url`: its page opened, or the framework refused it as not built yet. */
+async function expectLandedOn(opened: Opened, url: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (opened.unbuilt.includes(url)) return url
+      const top = (await pages(opened.page)).at(-1)
+      if (!top) return ''
+      const query = new URLSearchParams(top.options).toString()
+      return `/${top.route}${query ? `?${query}` : ''}`
+    })
+    .toBe(url)
+}
+
+function card(home: Locator, title: string): Locator {
+  return home.locator('[data-test="class-card"]').filter({ hasText: title })
+}
+
+describe('the home tab', () => {
+  it('draws every section from the service', async () => {
+    const { home } = await openHome('android')
+    await expect.poll(() => home.locator('[data-test="icon"]').count()).toBe(5)
+    await expect.poll(() => home.locator('[data-test="top-news"] img').count()).toBe(2)
+    expect(await home.locator('[data-test="icon"]').first().textContent()).toContain('每日一词')
+    expect(await home.locator('[data-test^="test-tool-"]').count()).toBe(3)
+    // Android: the display flag is on at once, so the mini-program entry stays in the carousel.
+    await expect.poll(() => home.locator('[data-test="carousel-dot"]').count()).toBe(3)
+    expect(await home.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('BEC')
+    // 8 classes in the topic, one of them priced: no card for it
+    await expect.poll(() => home.locator('[data-test="class-card"]').count()).toBe(7)
+    expect(await card(home, 'BEC中级写作').locator('[data-test="class-card-button"]').textContent()).toContain('免费预约')
+    expect(await card(home, 'BEC口语Part 2').locator('[data-test="class-card-button"]').textContent()).toContain('免费观看')
+    await expect.poll(() => home.locator('[data-test="float-ad"] img').count()).toBe(1)
+
+    // another topic replaces the list
+    await home.locator('[data-test="topic"]', { hasText: '托业' }).click()
+    await expect.poll(() => home.locator('[data-test="class-card"]').count()).toBe(1)
+    expect(await home.locator('[data-test="class-card"]').textContent()).toContain('托业听力')
+  })
+
+  it('signed out, an icon runs the sign-in gate with its label and follows nothing', async () => {
+    const opened = await openHome('android')
+    await opened.home.locator('[data-test="icon"]', { hasText: '每日一词' }).click()
+    await opened.page.locator('[role="dialog"][aria-label="一键登录授权页"]').waitFor()
+    const { fromurl } = await opened.page.evaluate(() => (window as unknown as DebugView).__store())
+    // the gate percent-encodes the values it records
+    expect(decodeURIComponent(fromurl)).toBe('pages/index/index?fromfunc=点击ICON-每日一词')
+    expect(opened.unbuilt).toEqual([])
+    expect((await pages(opened.page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
+  })
+
+  it('signed in, an icon follows its advertisement and reports the click', async () => {
+    const user = await signedInUser()
+    const opened = await openHome('android', user)
+    await opened.home.locator('[data-test="icon"]', { hasText: '每日一词' }).click()
+    await expectLandedOn(opened, '/pages/everyday/word')
+    await expect
+      .poll(async () => (await standIn.get<{ data: { id: string }[] }>(`/__standin/home/clicks?user=${user.userid}`)).data.map((click) => click.id))
+      .toEqual(['3201'])
+  })
+})
+
+describe('free booking from a home class card', () => {
+  const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
+
+  it.each([
+    ['a new order opens the order success with its number', 'BEC中级写作', /^\/pages\/orderConfirm\/orderSuccess\?orderNo=TW\d+$/],
+    ['a past class books the same way ("免费观看")', 'BEC口语Part 2', /^\/pages\/orderConfirm\/orderSuccess\?orderNo=TW\d+$/],
+    ['a placed order without a number opens "orderNo=" empty', 'BEC词汇', /^\/pages\/orderConfirm\/orderSuccess\?orderNo=$/],
+    ['code 0 opens the course detail of the class', 'BEC高级阅读', /^\/pages\/package\/package\?id=9103&classid=7103$/],
+  ])('%s', async (_name, title, expected) => {
+    const opened = await openHome('android', await signedInUser())
+    await card(opened.home, title).locator('[data-test="class-card-button"]').click()
+    await expect.poll(() => opened.unbuilt.find((url) => expected.test(url)) ?? pagesUrl(opened.page), { timeout: 5000 }).toMatch(expected)
+  })
+
+  it('a class owned since the list loaded opens the owned courses', async () => {
+    const user = await signedInUser()
+    const opened = await openHome('android', user)
+    const button = card(opened.home, 'BEC中级写作').locator('[data-test="class-card-button"]')
+    expect(await button.textContent()).toContain('免费预约')
+    // booked from elsewhere meanwhile (another device)
+    const first = await fetch(hostUrl('mp', '/api/addorder'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: user.token },
+      body: JSON.stringify({ userid: user.userid, mybuycar: '|7101,9101||1!' }),
+    })
+    expect(((await first.json()) as { msg: string }).msg).toBe('您已成功购买此订单')
+    await button.click()
+    await expectLandedOn(opened, '/pages/mine/myClass')
+  })
+
+  it('an owned class shows "去上课", which opens the owned courses', async () => {
+    const user = await signedInUser()
+    await fetch(hostUrl('mp', '/api/addorder'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: user.token },
+      body: JSON.stringify({ userid: user.userid, mybuycar: '|7101,9101||1!' }),
+    })
+    const opened = await openHome('android', user)
+    const button = card(opened.home, 'BEC中级写作').locator('[data-test="class-card-button"]')
+    expect(await button.textContent()).toContain('去上课')
+    await button.click()
+    await expectLandedOn(opened, '/pages/mine/myClass')
+  })
+
+  it.each([
+    ['a sale that is over', 'BEC初级听力冲刺', '课程已下架,请咨询客服'],
+    ['any other refusal shows its message', 'BEC备考规划直播答疑', '名额已满，预约失败'],
+  ])('%s shows a toast and stays', async (_name, title, message) => {
+    const opened = await openHome('android', await signedInUser())
+    await card(opened.home, title).locator('[data-test="class-card-button"]').click()
+    await expect.poll(() => toastText(opened.page)).toContain(message)
+    expect((await pages(opened.page)).length).toBe(1)
+    expect(opened.unbuilt).toEqual([])
+  })
+
+  it('signed out, the booking button runs the sign-in gate labelled with the class', async () => {
+    const opened = await openHome('android')
+    await card(opened.home, 'BEC中级写作').locator('[data-test="class-card-button"]').click()
+    await opened.page.locator('[role="dialog"][aria-label="一键登录授权页"]').waitFor()
+    const { fromurl } = await opened.page.evaluate(() => (window as unknown as DebugView).__store())
+    expect(decodeURIComponent(fromurl)).toBe('pages/index/index?fromfunc=gkkbtn9101')
+  })
+})
+
+describe('the home popups', () => {
+  it('offers the activity gift, claims it, shows the claim success and never offers it again', async () => {
+    const user = await signedInUser()
+    await standIn.post('/__standin/home/popups', { token: user.token, active: true })
+    const opened = await openHome('android', user)
+    const gift = opened.page.locator('[data-test="popup-gift"] [data-test="popup-picture"]')
+    await gift.waitFor()
+    // a real picture from the mp host
+    await expect.poll(() => gift.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await gift.click()
+    await opened.page.locator('[data-test="popup-claimed"]').waitFor()
+    await opened.page.locator('[data-test="popup-close"]').click()
+    await expect.poll(() => opened.page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0)
+    expect(await opened.page.evaluate(() => localStorage.getItem('app:popArr1'))).toBe('[31]')
+
+    await opened.page.reload()
+    await opened.home.locator('[data-test="class-card"]').first().waitFor()
+    await opened.page.waitForTimeout(500)
+    expect(await opened.page.locator('[data-test="popup-gift"]').count()).toBe(0)
+  })
+
+  it('a launch key raises the gift at once, but draws nothing until a record arrives', async () => {
+    const opened = await openHome('android', undefined, {})
+    await opened.page.goto(appUrl('/pages/index/index?activity=77'))
+    await opened.home.locator('[data-test="class-card"]').first().waitFor()
+    await opened.page.waitForTimeout(500)
+    // the service offers no activity to this learner: nothing shows, nothing is stored
+    expect(await opened.page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0)
+    expect(await opened.page.evaluate(() => [localStorage.getItem('app:activity'), localStorage.getItem('app:popArr1')])).toEqual([
+      '"77"',
+      null,
+    ])
+  })
+})
+
+describe('the floating listen player', () => {
+  it('stays hidden while no background audio plays, even with a last article stored', async () => {
+    const opened = await openHome('android', undefined, { recentlyCon: { id: 101, subject_id: 1, icon: hostUrl('img', '/walkman/article-101.png') } })
+    await opened.page.waitForTimeout(500)
+    expect(await opened.home.locator('[data-test="listen-player"]').count()).toBe(0)
+  })
+
+  // Playing real audio needs a track started by the walkman article page, which is not built yet:
+  // this case is to be written once it is (start the article there, come back, play and pause here).
+  it.skip('plays and pauses the walkman article from the home tab')
+})
+
+async function pagesUrl(page: Page): Promise<string> {
+  const top = (await pages(page)).at(-1)
+  if (!top || top.route === 'pages/index/index') return ''
+  const query = new URLSearchParams(top.options).toString()
+  return `/${top.route}${query ? `?${query}` : ''}`
+}
