@@ -33,3 +33,4 @@ export const onReachBottom = (hook: PageHooks['reachBottom'][number]) => registe
 export const onPageScroll = (hook: PageHooks['pageScroll'][number]) => register('pageScroll', hook)
 export const onBackPress = (hook: PageHooks['backPress'][number]) => register('backPress', hook)
 export const onShareAppMessage = (hook: PageHooks['share'][number]) => register('share', hook)
+export const onTabItemTap = (hook: PageHooks['tabItemTap'][number]) => register('tabItemTap', hook)

@@ -21,10 +21,11 @@ export {
   onPageScroll,
   onBackPress,
   onShareAppMessage,
+  onTabItemTap,
   usePageContext,
 } from './hooks'
 export { defineAppHooks, launchApp, type LaunchOptions } from './app'
 export { onAnyPageShow, onAnyPageShare } from './instance'
 export type { Query } from './url'
-export type { SharePayload, ShareRequest } from './pageContext'
+export type { SharePayload, ShareRequest, TabItemTap } from './pageContext'
 export type { CurrentPage } from './stack'

@@ -1,6 +1,6 @@
 import { backPressHandled, notifyPageShare, pageStack } from './instance'
 import type { CurrentPage } from './stack'
-import type { SharePayload, ShareRequest } from './pageContext'
+import type { SharePayload, ShareRequest, TabItemTap } from './pageContext'
 import { runHooks } from './pageContext'
 
 /** Opens a page on top of the current one (a fresh instance, even of the same route). */
@@ -16,6 +16,20 @@ export function redirectTo(url: string): Promise<void> {
 /** Closes every non-tab page and shows the tab. */
 export function switchTab(url: string): Promise<void> {
   return pageStack.switchTab(url)
+}
+
+/**
+ * A tap on a tab bar item: switches to its page, then tells that page (also
+ * when it was already showing). A tab whose page cannot open hears nothing.
+ */
+export async function tapTabItem(item: TabItemTap): Promise<void> {
+  try {
+    await switchTab(`/${item.pagePath}`)
+  } catch {
+    return
+  }
+  const entry = pageStack.tabs.get(item.pagePath)
+  if (entry) runHooks(entry.ctx, 'tabItemTap', item)
 }
 
 /** Closes `delta` pages (at least one; never the last). */

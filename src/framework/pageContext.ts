@@ -18,6 +18,12 @@ export interface SharePayload {
   imageUrl?: string
 }
 
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
 export interface PageHooks {
   load: Array<(query: Query) => void>
   show: Array<() => void>
@@ -29,6 +35,8 @@ export interface PageHooks {
   /** returning true keeps the page: the back press is handled */
   backPress: Array<(event: { from: 'backbutton' | 'navigateBack' }) => boolean | void>
   share: Array<(request: ShareRequest) => SharePayload | void>
+  /** a tap on this tab page's own item in the tab bar */
+  tabItemTap: Array<(item: TabItemTap) => void>
 }
 
 export type HookName = keyof PageHooks
@@ -57,7 +65,7 @@ export function createPageContext(id: number, path: string, query: Query): PageC
     id,
     path,
     query,
-    hooks: { load: [], show: [], hide: [], unload: [], ready: [], reachBottom: [], pageScroll: [], backPress: [], share: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], ready: [], reachBottom: [], pageScroll: [], backPress: [], share: [], tabItemTap: [] },
     loaded: false,
     started: false,
     unloaded: false,

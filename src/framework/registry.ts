@@ -2,8 +2,9 @@ import type { Component } from 'vue'
 
 type PageModule = { default: Component }
 
-// Every page is its own chunk, fetched the first time it opens.
-const pageModules = import.meta.glob<PageModule>('../pages/**/*.vue')
+// Every page is its own chunk, fetched the first time it opens. Only
+// pages/<area>/<page>.vue are pages; deeper files are a page's own parts.
+const pageModules = import.meta.glob<PageModule>('../pages/*/*.vue')
 
 const loaded = new Map<string, Component>()
 
