@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
@@ -103,7 +104,11 @@ function createServiceHost(name: ServiceHostName, options: HostOptions): Fastify
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'HEAD'],
     allowedHeaders: ['content-type', 'Authorization'],
     optionsSuccessStatus: 204,
+    // Every JSON call is preflighted; let the browser keep the answer (Chromium caps it at two hours).
+    maxAge: 7200,
   })
+  // Production servers compress their text replies; images and audio are left as they are.
+  void app.register(compress, { global: true, threshold: 1024 })
   installBodyParsers(app)
   app.setNotFoundHandler(notFound)
   installErrorHandler(app, name, options.logError)
@@ -129,6 +134,7 @@ const longCache = 'public, max-age=31536000, immutable'
  */
 export function createAppHost(distDir: string, options: Pick<HostOptions, 'log' | 'logError'>): FastifyInstance {
   const app = Fastify({ logger: false })
+  void app.register(compress, { global: true, threshold: 1024 })
   void app.register(fastifyStatic, {
     root: distDir,
     cacheControl: false,

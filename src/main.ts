@@ -6,6 +6,8 @@ import { exposeDebugView } from '@/debugView'
 import { launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
 import { analytics } from '@/platform/analytics'
 import { getPlatform } from '@/platform/systemInfo'
+import { preloadUi } from '@/platform/ui'
+import { whenIdle } from '@/platform/scheduler'
 import { pinia, appStore } from '@/store'
 import { common } from '@/common/common'
 import { login } from '@/common/login'
@@ -30,6 +32,8 @@ async function start() {
   app.mount('#app')
   exposeDebugView()
   await launchApp()
+  // The toast and dialog kit is fetched once the first screen has had its turn.
+  whenIdle(() => void preloadUi())
 }
 
 void start()

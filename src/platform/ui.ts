@@ -1,10 +1,28 @@
 /**
- * Toasts, the loading indicator and modal dialogs, over Vant. Each component
- * brings its own style so that only what is used lands in the bundle.
+ * Toasts, the loading indicator and modal dialogs, over Vant. The kit and its
+ * styles (an icon font among them) stay out of the start-up bundle: they are
+ * fetched when the app is idle, or at the first use, and calls made before
+ * they arrive run in order once they do.
  */
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { VantKit } from './web/vantKit'
+
+let kit: VantKit | undefined
+let loading: Promise<VantKit> | undefined
+
+function loadKit(): Promise<VantKit> {
+  loading ??= import('./web/vantKit').then((module) => (kit = module.vantKit))
+  return loading
+}
+
+function withKit(operation: (kit: VantKit) => void): void {
+  if (kit) operation(kit)
+  else void loadKit().then(operation)
+}
+
+/** Fetches the kit ahead of its first use. */
+export function preloadUi(): Promise<void> {
+  return loadKit().then(() => undefined)
+}
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -22,7 +40,7 @@ let loadingShown = false
 
 export function toast(title: string, options: ToastOptions = {}): void {
   loadingShown = false
-  showToast({ message: title, type: toastTypes[options.icon ?? 'none'], duration: options.duration ?? 1500 })
+  withKit(({ showToast }) => showToast({ message: title, type: toastTypes[options.icon ?? 'none'], duration: options.duration ?? 1500 }))
 }
 
 export interface LoadingOptions {
@@ -32,13 +50,13 @@ export interface LoadingOptions {
 
 export function showLoading(title = '', options: LoadingOptions = {}): void {
   loadingShown = true
-  showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? true })
+  withKit(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? true }))
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withKit(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -62,6 +80,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
   }
+  const { showDialog, showConfirmDialog } = await loadKit()
   try {
     await (options.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog))
     return { confirm: true, cancel: false }

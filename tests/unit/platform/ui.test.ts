@@ -12,9 +12,24 @@ vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-const { hideLoading, showLoading, showModal, toast } = await import('@/platform/ui')
+const { hideLoading, preloadUi, showLoading, showModal, toast } = await import('@/platform/ui')
 
-beforeEach(() => {
+describe('before the kit has arrived', () => {
+  it('runs the calls in order once it does', async () => {
+    vi.resetModules()
+    const fresh = await import('@/platform/ui')
+    fresh.showLoading('加载中')
+    fresh.toast('已打卡')
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    await fresh.preloadUi()
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(vant.showToast).toHaveBeenCalledTimes(1)
+    expect(vant.showLoadingToast.mock.invocationCallOrder[0]).toBeLessThan(vant.showToast.mock.invocationCallOrder[0])
+  })
+})
+
+beforeEach(async () => {
+  await preloadUi()
   for (const fn of Object.values(vant)) fn.mockReset()
 })
 

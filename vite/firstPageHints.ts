@@ -1,0 +1,51 @@
+import type { Plugin } from 'vite'
+
+export interface FirstPageHintsOptions {
+  /** origins the first screen calls at once: API hosts (fetched in CORS mode) and image hosts (plain) */
+  preconnect: Array<{ origin: string; cors: boolean }>
+  /** the page an address outside the route table opens */
+  entryPage: string
+  /** pages the entry page goes on to at once, fetched with it */
+  entryFollowers: string[]
+}
+
+const pageModule = /\/src\/pages\/([^/]+)\/([^/]+)\.vue$/
+
+/**
+ * Lets the first page's code load in parallel with the app's own: the built
+ * index.html gets a map from each page to its chunks and a tiny script that
+ * preloads the chunks of the page the address names, plus preconnects to the
+ * hosts the first screen calls. Without it the page chunk would wait for the
+ * entry chunk to run.
+ */
+export function firstPageHints(options: FirstPageHintsOptions): Plugin {
+  let base = '/'
+  return {
+    name: 'first-page-hints',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle
+        if (!bundle) return html
+        const files: Record<string, string[]> = {}
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !output.facadeModuleId) continue
+          const match = pageModule.exec(output.facadeModuleId)
+          if (!match) continue
+          const css = [...(output.viteMetadata?.importedCss ?? [])]
+          files[`pages/${match[1]}/${match[2]}`] = [output.fileName, ...output.imports, ...css]
+        }
+        const entryFiles = [options.entryPage, ...options.entryFollowers].flatMap((page) => files[page] ?? [])
+        const script = `(function(m,e,b){var p=location.pathname.slice(b.length-1).replace(/^\\/+|\\/+$/g,'');var f=m[p]||e;for(var i=0;i<f.length;i++){var l=document.createElement('link');var c=/\\.css$/.test(f[i]);l.rel=c?'stylesheet':'modulepreload';l.href=b+f[i];document.head.appendChild(l)}})(${JSON.stringify(
+          files,
+        )},${JSON.stringify(entryFiles)},${JSON.stringify(base)})`
+        const preconnects = options.preconnect.map(({ origin, cors }) => `<link rel="preconnect" href="${origin}"${cors ? ' crossorigin' : ''}>`).join('\n    ')
+        return html.replace('</head>', `    ${preconnects}\n    <script>${script}</script>\n  </head>`)
+      },
+    },
+  }
+}
