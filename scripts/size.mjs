@@ -4,8 +4,14 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { root } from './lib/run.mjs'
 
-/** The entry's JS (the entry script and everything it imports statically) may not exceed this, gzipped. */
+/**
+ * What the first page needs (the entry script, everything it imports
+ * statically, and the entry page's own chunk with its imports) may not
+ * exceed this, gzipped.
+ */
 const entryBudgetKb = 80
+/** the page the app opens on */
+const entryPageModule = 'src/pages/home/home.vue'
 
 const dist = join(root, 'dist')
 const assets = join(dist, 'assets')
@@ -25,7 +31,7 @@ const chunks = readdirSync(assets)
 console.log('gzip size of each chunk:')
 for (const chunk of chunks) console.log(`  ${kb(chunk.size).padStart(9)}  ${chunk.file}`)
 
-/** Entry file and its static imports, from Vite's manifest. */
+/** Entry file, the entry page's chunk and their static imports, from Vite's manifest. */
 function entryFilesFromManifest(manifest) {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) return []
@@ -37,6 +43,7 @@ function entryFilesFromManifest(manifest) {
     for (const imported of item.imports ?? []) visit(imported)
   }
   visit(entryKey)
+  visit(entryPageModule)
   return [...files]
 }
 
@@ -57,8 +64,8 @@ if (entryFiles.length === 0) {
 }
 
 const entryTotal = entryFiles.filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipKb(file), 0)
-console.log(`entry JS (entry and its static imports): ${kb(entryTotal)} gzip, budget ${entryBudgetKb} KB`)
+console.log(`first page JS (entry, entry page and their static imports): ${kb(entryTotal)} gzip, budget ${entryBudgetKb} KB`)
 if (entryTotal > entryBudgetKb) {
-  console.error(`✖ the entry JS is over its budget by ${kb(entryTotal - entryBudgetKb)}`)
+  console.error(`✖ the first page's JS is over its budget by ${kb(entryTotal - entryBudgetKb)}`)
   process.exit(1)
 }

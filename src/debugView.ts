@@ -3,6 +3,7 @@ import { appStore } from '@/store'
 import { common } from '@/common/common'
 import { login } from '@/common/login'
 import { nativeMode } from '@/platform/nativePlugins'
+import { bgm } from '@/components/bgm/bgm'
 
 /**
  * A view of the page stack and the store, the navigation calls and the page helpers, for
@@ -15,6 +16,6 @@ export function exposeDebugView(): void {
     __pages: { value: () => getCurrentPages(), configurable: true },
     __store: { value: () => JSON.parse(JSON.stringify(appStore().$state)) as unknown, configurable: true },
     __navigation: { value: Object.freeze({ navigateTo, redirectTo, switchTab, navigateBack, reLaunch }), configurable: true },
-    __app: { value: Object.freeze({ common, login }), configurable: true },
+    __app: { value: Object.freeze({ common, login, bgm }), configurable: true },
   })
 }
