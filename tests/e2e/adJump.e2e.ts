@@ -1,26 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, newPhonePage, standIn, type PhonePage } from './support'
-
-interface StackEntry {
-  route: string
-  options: Record<string, string>
-}
-
-interface Advertisement {
-  ad_id: number
-  jump_type?: number | string
-  direct_url?: string
-  ysid?: string
-  title?: string
-}
-
-interface DebugView {
-  __pages(): StackEntry[]
-  __store(): { weburl: string }
-  __app: { common: { adJump(ad: Advertisement, label?: string): void } }
-}
+import type { Advertisement } from '@/common/types'
+import { appUrl, hostUrl, newPhonePage, routesOf, standIn, storeOf, watchUnbuilt, type DebugWindow, type PhonePage } from './support'
 
 interface UserRecord {
   userid: string
@@ -49,11 +31,7 @@ beforeEach(async () => {
     storage: { loghome: 'loghome', 'framework:privacyConsent': '123', RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) },
   })
   page = phone.page
-  unbuilt = []
-  page.on('console', (message) => {
-    const match = /^page "[^"]+" is not built yet: (.*)$/.exec(message.text())
-    if (message.type() === 'warning' && match) unbuilt.push(match[1])
-  })
+  unbuilt = watchUnbuilt(page)
   await page.goto(appUrl('/pages/index/index'))
   await page.locator('[data-test="home"]').waitFor()
 })
@@ -63,10 +41,10 @@ afterEach(async () => {
   phone = undefined
 })
 
-const routes = async () => (await page.evaluate(() => (window as unknown as DebugView).__pages())).map((entry) => entry.route)
+const routes = () => routesOf(page)
 
 function adJump(ad: Advertisement, label?: string): Promise<void> {
-  return page.evaluate(([record, position]) => (window as unknown as DebugView).__app.common.adJump(record, position), [ad, label] as const)
+  return page.evaluate(([record, position]) => (window as unknown as DebugWindow).__app.common.adJump(record, position), [ad, label] as const)
 }
 
 async function clickReports(): Promise<string[]> {
@@ -141,7 +119,7 @@ describe('advertisement jumps', () => {
     // closing the web page empties the hand-over
     await page.goBack()
     await expect.poll(routes).toEqual(['pages/index/index'])
-    expect((await page.evaluate(() => (window as unknown as DebugView).__store())).weburl).toBe('')
+    expect((await storeOf(page)).weburl).toBe('')
   })
 
   it('an address that is not http(s) is refused by the web page', async () => {

@@ -1,33 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appUrl, newPhonePage, type PhonePage } from './support'
-
-interface CurrentPage {
-  route: string
-  options: Record<string, string>
-}
-
-declare global {
-  interface Window {
-    __pages(): CurrentPage[]
-    __store(): Record<string, unknown>
-    __navigation: {
-      navigateTo(url: string): Promise<void>
-      navigateBack(delta?: number): Promise<void>
-      switchTab(url: string): Promise<void>
-    }
-  }
-}
-
-const pagesOf = (page: Page) => page.evaluate(() => window.__pages())
-const routesOf = async (page: Page) => (await pagesOf(page)).map((entry) => entry.route)
-
-async function waitForTop(page: Page, route: string) {
-  await page.waitForFunction((expected) => {
-    const pages = window.__pages?.() ?? []
-    return pages[pages.length - 1]?.route === expected
-  }, route)
-}
+import { appUrl, navigateIn, newPhonePage, pagesOf, routesOf, storeOf, waitForTop, type DebugWindow, type PhonePage } from './support'
 
 /** Skips the splash picture: the learner has gone on from it before. */
 const pastSplash = { loghome: 'loghome' }
@@ -69,8 +41,8 @@ describe('page framework in the browser', () => {
     const { page } = phone
     await page.goto(appUrl('/'))
     await waitForTop(page, 'pages/index/index')
-    await page.evaluate(() => window.__navigation.navigateTo('/pages/login/login?a=1'))
-    await page.evaluate(() => window.__navigation.navigateTo('/pages/webNew/wap'))
+    await navigateIn(page, 'navigateTo', '/pages/login/login?a=1')
+    await navigateIn(page, 'navigateTo', '/pages/webNew/wap')
     expect(await routesOf(page)).toEqual(['pages/index/index', 'pages/login/login', 'pages/webNew/wap'])
     expect(new URL(page.url()).pathname).toBe('/pages/webNew/wap')
 
@@ -79,7 +51,7 @@ describe('page framework in the browser', () => {
     expect(await routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/login/login?a=1')
 
-    await page.evaluate(() => window.__navigation.switchTab('/pages/index/index'))
+    await navigateIn(page, 'switchTab', '/pages/index/index')
     await waitForTop(page, 'pages/index/index')
     expect(await routesOf(page)).toEqual(['pages/index/index'])
     await page.waitForFunction(() => location.pathname === '/pages/index/index')
@@ -95,16 +67,16 @@ describe('page framework in the browser', () => {
     await page.goto(appUrl('/'))
     await waitForTop(page, 'pages/index/index')
     // Leaving the home tab commits a mutation, which saves the whole state.
-    await page.evaluate(() => window.__navigation.navigateTo('/pages/login/login'))
+    await navigateIn(page, 'navigateTo', '/pages/login/login')
     await page.reload()
     await waitForTop(page, 'pages/login/login')
-    const restored = await page.evaluate(() => window.__store())
+    const restored = await storeOf(page)
     expect(restored).toMatchObject({ userinfo, gwid: 9, lang: 'en', backLogin: 0 })
 
     await page.evaluate(() => localStorage.setItem('app:RODAVIRAZOVUDU', JSON.stringify('{not json')))
     await page.reload()
     await waitForTop(page, 'pages/login/login')
-    expect(await page.evaluate(() => window.__store())).toMatchObject({ userinfo: {}, gwid: 6, lang: 'en', fromurl: '' })
+    expect(await storeOf(page)).toMatchObject({ userinfo: {}, gwid: 6, lang: 'en', fromurl: '' })
   })
 
   it('asks for consent to the privacy terms on Android before the first page, once', async () => {
@@ -113,7 +85,7 @@ describe('page framework in the browser', () => {
     await page.goto(appUrl('/'))
     const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
     await prompt.waitFor()
-    expect(await page.evaluate(() => typeof window.__pages)).toBe('undefined')
+    expect(await page.evaluate(() => typeof (window as unknown as Partial<DebugWindow>).__pages)).toBe('undefined')
     await prompt.getByRole('button', { name: '同意', exact: true }).click()
     await waitForTop(page, 'pages/index/index')
     await page.reload()

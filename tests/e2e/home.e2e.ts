@@ -1,17 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, newPhonePage, standIn, type PhonePage, type PhonePlatform } from './support'
-
-interface StackEntry {
-  route: string
-  options: Record<string, string>
-}
-
-interface DebugView {
-  __pages(): StackEntry[]
-  __store(): { fromurl: string; userinfo: Record<string, unknown> }
-}
+import { addressOf, appUrl, hostUrl, newPhonePage, pagesOf, routesOf, standIn, storeOf, watchUnbuilt, type PhonePage, type PhonePlatform } from './support'
 
 interface UserRecord {
   userid: string
@@ -46,11 +36,7 @@ async function openHome(platform: PhonePlatform, user?: UserRecord, extra: Recor
   if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
   phone = await newPhonePage({ platform, storage })
   const { page } = phone
-  const unbuilt: string[] = []
-  page.on('console', (message) => {
-    const match = /^page "[^"]+" is not built yet: (.*)$/.exec(message.text())
-    if (message.type() === 'warning' && match) unbuilt.push(match[1])
-  })
+  const unbuilt = watchUnbuilt(page)
   await page.goto(appUrl('/pages/index/index'))
   const home = page.locator('[data-test="home"]')
   await home.waitFor()
@@ -58,17 +44,13 @@ async function openHome(platform: PhonePlatform, user?: UserRecord, extra: Recor
   return { page, home, unbuilt }
 }
 
-const pages = (page: Page) => page.evaluate(() => (window as unknown as DebugView).__pages())
-
 /** The app went to `url`: its page opened, or the framework refused it as not built yet. */
 async function expectLandedOn(opened: Opened, url: string): Promise<void> {
   await expect
     .poll(async () => {
       if (opened.unbuilt.includes(url)) return url
-      const top = (await pages(opened.page)).at(-1)
-      if (!top) return ''
-      const query = new URLSearchParams(top.options).toString()
-      return `/${top.route}${query ? `?${query}` : ''}`
+      const top = (await pagesOf(opened.page)).at(-1)
+      return top ? addressOf(top) : ''
     })
     .toBe(url)
 }
@@ -103,11 +85,11 @@ describe('the home tab', () => {
     const opened = await openHome('android')
     await opened.home.locator('[data-test="icon"]', { hasText: '每日一词' }).click()
     await opened.page.locator('[role="dialog"][aria-label="一键登录授权页"]').waitFor()
-    const { fromurl } = await opened.page.evaluate(() => (window as unknown as DebugView).__store())
+    const { fromurl } = await storeOf(opened.page)
     // the gate percent-encodes the values it records
     expect(decodeURIComponent(fromurl)).toBe('pages/index/index?fromfunc=点击ICON-每日一词')
     expect(opened.unbuilt).toEqual([])
-    expect((await pages(opened.page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
+    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
   })
 
   it('signed in, an icon follows its advertisement and reports the click', async () => {
@@ -172,7 +154,7 @@ describe('free booking from a home class card', () => {
     const opened = await openHome('android', await signedInUser())
     await card(opened.home, title).locator('[data-test="class-card-button"]').click()
     await expect.poll(() => toastText(opened.page)).toContain(message)
-    expect((await pages(opened.page)).length).toBe(1)
+    expect((await pagesOf(opened.page)).length).toBe(1)
     expect(opened.unbuilt).toEqual([])
   })
 
@@ -180,7 +162,7 @@ describe('free booking from a home class card', () => {
     const opened = await openHome('android')
     await card(opened.home, 'BEC中级写作').locator('[data-test="class-card-button"]').click()
     await opened.page.locator('[role="dialog"][aria-label="一键登录授权页"]').waitFor()
-    const { fromurl } = await opened.page.evaluate(() => (window as unknown as DebugView).__store())
+    const { fromurl } = await storeOf(opened.page)
     expect(decodeURIComponent(fromurl)).toBe('pages/index/index?fromfunc=gkkbtn9101')
   })
 })
@@ -233,8 +215,6 @@ describe('the floating listen player', () => {
 })
 
 async function pagesUrl(page: Page): Promise<string> {
-  const top = (await pages(page)).at(-1)
-  if (!top || top.route === 'pages/index/index') return ''
-  const query = new URLSearchParams(top.options).toString()
-  return `/${top.route}${query ? `?${query}` : ''}`
+  const top = (await pagesOf(page)).at(-1)
+  return !top || top.route === 'pages/index/index' ? '' : addressOf(top)
 }

@@ -1,22 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, newPhonePage, standIn, type PhonePage } from './support'
+import { appUrl, navigateIn, newPhonePage, pagesOf, standIn, type PhonePage } from './support'
 
 /** The page that asks for the sign-in; the sign-in page opens on top of it as the sign-in gate opens it. */
 const callingPage = { route: 'pages/login/login', query: { id: '12', classid: '3' } }
 const storeKey = 'app:RODAVIRAZOVUDU'
-
-interface StackEntry {
-  route: string
-  options: Record<string, string>
-}
-
-/** The app's debug view (other test files declare it on Window in their own way). */
-interface DebugView {
-  __pages(): StackEntry[]
-  __navigation: { navigateTo(url: string): Promise<unknown> }
-}
 
 let phone: PhonePage | undefined
 afterEach(async () => {
@@ -48,8 +37,8 @@ async function openSignInOverCallingPage(): Promise<{ page: Page; top: Locator; 
   const query = new URLSearchParams(callingPage.query).toString()
   await page.goto(appUrl(`/${callingPage.route}?${query}`))
   await page.locator('section.page-frame').first().waitFor()
-  await page.evaluate(() => (window as unknown as DebugView).__navigation.navigateTo('/pages/login/login'))
-  await expect.poll(() => page.evaluate(() => (window as unknown as DebugView).__pages().length)).toBe(2)
+  await navigateIn(page, 'navigateTo', '/pages/login/login')
+  await expect.poll(() => pagesOf(page).then((pages) => pages.length)).toBe(2)
   const top = page.locator('section.page-frame').filter({ visible: true })
   await expect.poll(() => tokens.length).toBeGreaterThan(0)
   return { page, top, tokens }
@@ -98,7 +87,7 @@ async function storedUser(page: Page): Promise<Record<string, unknown>> {
 }
 
 async function expectBackOnCallingPage(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as DebugView).__pages()), { timeout: 3000 }).toEqual([
+  await expect.poll(() => pagesOf(page), { timeout: 3000 }).toEqual([
     { route: callingPage.route, options: callingPage.query },
   ])
 }
@@ -171,7 +160,7 @@ describe('phone sign-in', () => {
     await top.locator('.van-checkbox').filter({ visible: true }).click()
     await top.getByText('立即登录').filter({ visible: true }).click()
     await page.getByText('账号或密码错误').waitFor()
-    expect(await page.evaluate(() => (window as unknown as DebugView).__pages().length)).toBe(2)
+    expect(await pagesOf(page).then((pages) => pages.length)).toBe(2)
 
     await top.getByPlaceholder('请输入密码').fill('pass-1234')
     await top.getByText('立即登录').filter({ visible: true }).click()

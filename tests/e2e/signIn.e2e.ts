@@ -1,17 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, newPhonePage, standIn, type PhonePage, type PhonePlatform } from './support'
-
-interface StackEntry {
-  route: string
-  options: Record<string, string>
-}
-
-interface DebugView {
-  __pages(): StackEntry[]
-  __store(): { fromurl: string; userinfo: Record<string, unknown> }
-}
+import { appUrl, hostUrl, newPhonePage, pagesOf, routesOf, standIn, storeOf, watchUnbuilt, type PhonePage, type PhonePlatform } from './support'
 
 /** Past the splash and the Android privacy prompt, straight onto the home tab. */
 const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
@@ -38,19 +28,12 @@ async function openHomeSignedOut(platform: PhonePlatform, simulation: Record<str
   const phoneNumber = uniquePhone()
   phone = await newPhonePage({ platform, storage: { ...settled, 'simulated:oneClick': { phone: phoneNumber, ...simulation } } })
   const { page } = phone
-  const unbuilt: string[] = []
-  page.on('console', (message) => {
-    const match = /^page "[^"]+" is not built yet: (.*)$/.exec(message.text())
-    if (message.type() === 'warning' && match) unbuilt.push(match[1])
-  })
+  const unbuilt = watchUnbuilt(page)
   await page.goto(appUrl(entry))
   const home = page.locator('[data-test="home"]')
   await home.locator('[data-test="icon"]').first().waitFor()
   return { page, home, phoneNumber, unbuilt }
 }
-
-const pages = (page: Page) => page.evaluate(() => (window as unknown as DebugView).__pages())
-const store = (page: Page) => page.evaluate(() => (window as unknown as DebugView).__store())
 
 async function tapIcon(opened: Opened, title = '每日一词'): Promise<void> {
   await opened.home.locator('[data-test="icon"]', { hasText: title }).click()
@@ -66,7 +49,7 @@ async function consentAndSignIn(page: Page): Promise<void> {
 /** The app went to the sign-in page (or asked to, where that page is not built in this build). */
 async function expectSignInPage(opened: Opened): Promise<void> {
   await expect
-    .poll(async () => (opened.unbuilt.includes('/pages/login/login') ? 'pages/login/login' : (await pages(opened.page)).at(-1)?.route))
+    .poll(async () => (opened.unbuilt.includes('/pages/login/login') ? 'pages/login/login' : (await pagesOf(opened.page)).at(-1)?.route))
     .toBe('pages/login/login')
 }
 
@@ -82,9 +65,9 @@ describe('one-click sign-in from a signed-out tap', () => {
     expect(await auth.getByRole('checkbox', { name: '同意协议' }).isChecked()).toBe(false)
 
     await consentAndSignIn(opened.page)
-    await expect.poll(async () => (await store(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
+    await expect.poll(async () => (await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
     await auth.waitFor({ state: 'detached' })
-    expect((await pages(opened.page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
+    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
 
     const exchange = await standIn.lastAuthlogin(opened.phoneNumber)
     expect(exchange).toMatchObject({ type: '6', terminal_type: 118 })
@@ -93,7 +76,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     // the record is saved with the store, so a reload keeps the learner signed in
     await opened.page.reload()
     await opened.home.locator('[data-test="icon"]').first().waitFor()
-    expect((await store(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
+    expect((await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
   })
 
   it('iOS: the exchange sends the tag of the launch query, which the splash stored', async () => {
@@ -101,12 +84,12 @@ describe('one-click sign-in from a signed-out tap', () => {
     const opened = await openHomeSignedOut('ios', {}, '/pages/home/home?tags=wxshare')
     await tapIcon(opened, '每日一句')
     await consentAndSignIn(opened.page)
-    await expect.poll(async () => (await store(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
+    await expect.poll(async () => (await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
     const exchange = await standIn.lastAuthlogin(opened.phoneNumber)
     expect(exchange).toMatchObject({ type: '5', tags: 'wxshare', terminal_type: 118 })
     expect(decodeURIComponent(String(exchange?.fromurl))).toBe('pages/index/index?fromfunc=点击ICON-每日一句')
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
-    expect((await pages(opened.page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
+    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
   })
 
   it.each(['android', 'ios'] as const)('%s: "其他登录方式" opens the sign-in page over the calling page', async (platform) => {
@@ -115,7 +98,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     await opened.page.locator(authPageSelector).getByRole('button', { name: '其他登录方式' }).click()
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
     await expectSignInPage(opened)
-    expect((await pages(opened.page))[0].route).toBe('pages/index/index')
+    expect((await pagesOf(opened.page))[0].route).toBe('pages/index/index')
   })
 
   it('iOS: closing the authorization page is a cancel, which opens the sign-in page', async () => {
@@ -131,8 +114,8 @@ describe('one-click sign-in from a signed-out tap', () => {
     await opened.page.locator(authPageSelector).getByRole('button', { name: '返回' }).click()
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
     await opened.page.waitForTimeout(300)
-    expect((await pages(opened.page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
-    expect((await store(opened.page)).userinfo).toEqual({})
+    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
+    expect((await storeOf(opened.page)).userinfo).toEqual({})
   })
 
   it('an authorization page that cannot open gives the sign-in page instead', async () => {

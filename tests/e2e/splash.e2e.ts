@@ -1,16 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, newPhonePage, type PhonePage } from './support'
-
-interface StackEntry {
-  route: string
-  options: Record<string, string>
-}
-
-interface DebugView {
-  __pages(): StackEntry[]
-  __navigation: { navigateTo(url: string): Promise<unknown> }
-}
+import { appUrl, navigateIn, newPhonePage, routesOf, type PhonePage } from './support'
 
 /** Only past the Android privacy prompt: the splash has never been passed. */
 const consented = { 'framework:privacyConsent': '123' }
@@ -21,7 +11,6 @@ afterEach(async () => {
   phone = undefined
 })
 
-const routes = async (page: Page) => (await page.evaluate(() => (window as unknown as DebugView).__pages())).map((entry) => entry.route)
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(`app:${name}`) ?? 'null') as unknown, key)
 const picture = (page: Page) => page.locator('[data-page="pages/home/home"] img.splash__picture')
 
@@ -40,12 +29,12 @@ describe('the splash', () => {
     await expect.poll(() => picture(page).evaluate((img: HTMLImageElement) => img.naturalHeight > img.naturalWidth)).toBe(true)
     expect(await picture(page).getAttribute('src')).toMatch(/^http:\/\/localhost:8805\/xcx\/zuvavuzidizer\/home\.png\?1$/)
     const shownAt = Date.now()
-    await expect.poll(() => routes(page), { timeout: 6000 }).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(page), { timeout: 6000 }).toEqual(['pages/index/index'])
     expect(Date.now() - shownAt).toBeGreaterThan(2500)
     expect(await stored(page, 'loghome')).toBe('loghome')
 
     const later = await launch()
-    await expect.poll(() => routes(later)).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(later)).toEqual(['pages/index/index'])
     expect(await picture(later).count()).toBe(0)
   })
 
@@ -54,11 +43,11 @@ describe('the splash', () => {
     await picture(page).waitFor()
     await page.waitForTimeout(1000)
     await picture(page).click()
-    await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
-    await page.evaluate(() => (window as unknown as DebugView).__navigation.navigateTo('/pages/login/login'))
-    await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/login/login'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/index/index'])
+    await navigateIn(page, 'navigateTo', '/pages/login/login')
+    await expect.poll(() => routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
     await page.waitForTimeout(3000)
-    expect(await routes(page)).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(await routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
   it('a launch that ends before the learner goes on shows the picture again next time', async () => {
