@@ -1,7 +1,20 @@
 import { randomInt } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { addressOf, appUrl, hostUrl, newPhonePage, pagesOf, routesOf, standIn, storeOf, watchUnbuilt, type PhonePage, type PhonePlatform } from './support'
+import {
+  addressOf,
+  appUrl,
+  hostUrl,
+  newPhonePage,
+  pagesOf,
+  routesOf,
+  standIn,
+  storeOf,
+  watchUnbuilt,
+  type DebugWindow,
+  type PhonePage,
+  type PhonePlatform,
+} from './support'
 
 interface UserRecord {
   userid: string
@@ -209,9 +222,33 @@ describe('the floating listen player', () => {
     expect(await opened.home.locator('[data-test="listen-player"]').count()).toBe(0)
   })
 
-  // Playing real audio needs a track started by the walkman article page, which is not built yet:
-  // this case is to be written once it is (start the article there, come back, play and pause here).
-  it.skip('plays and pauses the walkman article from the home tab')
+  it('plays and pauses the walkman article from the home tab, and its close pauses and hides it', async () => {
+    const recentlyCon = { id: 101, subject_id: 1, icon: hostUrl('img', '/walkman/article-101.png') }
+    const opened = await openHome('android', undefined, { recentlyCon })
+    const { page, home } = opened
+    // The article starts as the walkman article page starts it, through the one background player.
+    const track = { title: 'The Power of a Short Meeting', src: hostUrl('qn', '/walkman/101.mp3'), coverImgUrl: recentlyCon.icon }
+    await page.evaluate((description) => (window as unknown as DebugWindow).__app.bgm.init(description, [], '1-101'), track)
+    await expect.poll(() => page.evaluate(() => (window as unknown as DebugWindow).__app.bgm.isPlay)).toBe(true)
+    // The home tab shows the player when it initialises while the audio plays.
+    await page.evaluate(() => (window as unknown as DebugWindow).__navigation.navigateTo('/pages/webNew/wap'))
+    await page.evaluate(() => (window as unknown as DebugWindow).__navigation.navigateBack())
+    const player = home.locator('[data-test="listen-player"]')
+    await player.waitFor()
+    const toggle = player.locator('[data-test="listen-toggle"]')
+    const audioPaused = () => page.evaluate(() => !(window as unknown as DebugWindow).__app.bgm.isPlay)
+
+    await toggle.click()
+    await expect.poll(audioPaused).toBe(true)
+    await expect.poll(() => toggle.getAttribute('aria-label')).toBe('播放')
+    await toggle.click()
+    await expect.poll(audioPaused).toBe(false)
+    await expect.poll(() => toggle.getAttribute('aria-label')).toBe('暂停')
+
+    await player.locator('[data-test="listen-close"]').click()
+    await expect.poll(audioPaused).toBe(true)
+    await expect.poll(() => player.count()).toBe(0)
+  })
 })
 
 async function pagesUrl(page: Page): Promise<string> {

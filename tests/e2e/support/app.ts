@@ -3,6 +3,7 @@ import type { common } from '@/common/common'
 import type { login } from '@/common/login'
 import type { CurrentPage, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/framework'
 import type { AppState } from '@/store'
+import type { bgm } from '@/components/bgm/bgm'
 
 /**
  * What the app's debug view puts on `window` (builds with the simulated native
@@ -20,7 +21,7 @@ export interface DebugWindow {
     navigateBack: typeof navigateBack
     reLaunch: typeof reLaunch
   }>
-  __app: Readonly<{ common: typeof common; login: typeof login }>
+  __app: Readonly<{ common: typeof common; login: typeof login; bgm: typeof bgm }>
 }
 
 export type NavigationCall = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
