@@ -66,7 +66,9 @@ const pictures: Picture[] = [
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-gpu'] })
+  // Chromium's sandbox cannot start as root; anyone else keeps it.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
   try {
     for (const picture of pictures) {
       const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
