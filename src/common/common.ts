@@ -173,9 +173,11 @@ export function appIosPermisionPopText(permission: PermissionHelper | undefined,
     title: '',
     content: `请开启${kind}权限以使用全部功能。设置-隐私-${kind}-允许。`,
     confirmText: '去设置',
-  }).then((result) => {
-    if (result.confirm) return permission?.gotoAppPermissionSetting(kind)
   })
+    .then((result) => {
+      if (result.confirm) return permission?.gotoAppPermissionSetting(kind)
+    })
+    .catch((error: unknown) => console.error('[common] permission dialog not shown', error))
 }
 
 /** The shared helpers as one object, the `$common` of every page. */

@@ -120,14 +120,22 @@ export function userRecordOf(body: unknown): UserInfo | undefined {
   return isRecord(record) && userIdOf(record as UserInfo) !== '' ? (record as UserInfo) : undefined
 }
 
-/** Exchanges the carrier token for the user record and commits it; a failed exchange commits nothing. */
+/**
+ * Exchanges the carrier token for the user record and commits it; a failed
+ * exchange commits nothing. The authorization page has closed by now, so the
+ * indicator is all that tells the learner the sign-in is still under way.
+ */
 async function exchangeToken(fields: Record<string, unknown>): Promise<void> {
+  showLoading()
+  let record: UserInfo | undefined
   try {
-    const record = userRecordOf(bodyOf(await authlogin(fields)))
-    if (record) appStore().updateUserinfo(record)
+    record = userRecordOf(bodyOf(await authlogin(fields)))
   } catch {
     // The learner stays signed out on the calling page; the gate shows nothing.
   }
+  // Hidden before the commit, so that a page reloading on the turn to signed in keeps its own indicator.
+  hideLoading()
+  if (record) appStore().updateUserinfo(record)
 }
 
 function androidToken(result: OneClickResult): string {
@@ -139,7 +147,7 @@ function androidToken(result: OneClickResult): string {
   }
 }
 
-const hasErrorCode = (result: OneClickResult) => result.errorCode !== undefined && result.errorCode !== null && result.errorCode !== ''
+const hasErrorCode = (result: OneClickResult | undefined) => result?.errorCode !== undefined && result.errorCode !== null && result.errorCode !== ''
 
 /** Opens the authorization page; completes once a token was exchanged (never on the paths that leave it). */
 export function qulickLogin(): Promise<void> {
@@ -178,7 +186,7 @@ export function qulickLogin(): Promise<void> {
       hide()
       if (hasErrorCode(result)) {
         // A cancel has closed the page already.
-        if (result.code !== oneClickCodes.cancelled) oneClick.finishAuthControllerCompletion(() => undefined)
+        if (result?.code !== oneClickCodes.cancelled) oneClick.finishAuthControllerCompletion(() => undefined)
         openSignInPage()
         return
       }

@@ -65,12 +65,18 @@ type VoidMethods<T> = { [K in keyof T]: T[K] extends (...args: infer A) => void 
  * pages and pictures) stays out of the start-up bundle. Every method returns
  * nothing, and calls reach the plug-in in the order they were made.
  */
-function lazyPlugin<T extends VoidMethods<T>>(load: () => Promise<T>): T {
+export function lazyPlugin<T extends VoidMethods<T>>(load: () => Promise<T>): T {
   let loading: Promise<T> | undefined
   return new Proxy({} as T, {
     get: (_target, method) => (...args: unknown[]) => {
-      loading ??= load()
-      void loading.then((plugin) => (plugin[method as keyof T] as (...a: unknown[]) => void)(...args))
+      loading ??= load().catch((error: unknown) => {
+        // A chunk that failed to arrive (offline, a new deployment) is fetched again at the next call.
+        loading = undefined
+        throw error
+      })
+      loading
+        .then((plugin) => (plugin[method as keyof T] as (...a: unknown[]) => void)(...args))
+        .catch((error: unknown) => console.error(`[native] ${String(method)} did not reach the plug-in`, error))
     },
   })
 }

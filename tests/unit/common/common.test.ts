@@ -43,6 +43,7 @@ import {
 } from '@/common/common'
 import { liveChatUrl, shareDefaults } from '@/config/links'
 import { analytics } from '@/platform/analytics'
+import { permissionHelper } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 import { appStore } from '@/store'
 
@@ -292,5 +293,23 @@ describe('permission dialog', () => {
       expect.objectContaining({ content: '请开启照片权限以使用全部功能。设置-隐私-照片-允许。', confirmText: '去设置' }),
     )
     expect(helper.gotoAppPermissionSetting).toHaveBeenCalledTimes(times)
+  })
+
+  it('in a browser, "去设置" explains how to allow the permission, as settings cannot be opened', async () => {
+    ui.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    appIosPermisionPopText(permissionHelper, '相机照片')
+    await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalledTimes(2))
+    const hint = ui.showModal.mock.calls[1][0] as { content: string; showCancel?: boolean }
+    expect(hint.showCancel).toBe(false)
+    expect(hint.content).toContain('“相机照片”权限设为“允许”')
+  })
+
+  it('a dialog that cannot be shown is no unhandled failure', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    ui.showModal.mockRejectedValue(new Error('UI kit chunk failed'))
+    appIosPermisionPopText(permissionHelper, '照片')
+    await flush()
+    expect(logged).toHaveBeenCalled()
+    logged.mockRestore()
   })
 })

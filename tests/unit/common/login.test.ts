@@ -26,10 +26,13 @@ vi.mock('@/platform/systemInfo', () => ({
   getSystemInfo: () => ({ screenWidth: device.screenWidth, windowWidth: device.screenWidth }),
 }))
 
-const ui = vi.hoisted(() => ({ log: [] as string[] }))
+const ui = vi.hoisted(() => ({ log: [] as string[], onHide: undefined as (() => void) | undefined }))
 vi.mock('@/platform/ui', () => ({
   showLoading: () => ui.log.push('show'),
-  hideLoading: () => ui.log.push('hide'),
+  hideLoading: () => {
+    ui.onHide?.()
+    ui.log.push('hide')
+  },
   toast: (title: string) => ui.log.push(`toast ${title}`),
   showModal: vi.fn(),
 }))
@@ -66,6 +69,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   ui.log.length = 0
+  ui.onHide = undefined
   device.platform = 'android'
   device.screenWidth = 390
   framework.pages = [{ route: 'pages/everyday/word', options: { tags: 'abc', day: '3' } }]
@@ -228,6 +232,26 @@ describe('the token exchange', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(appStore().userinfo).toEqual({})
     expect(framework.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a reply with the record', () => Promise.resolve(exchangeReply({ data: { data: user } })), true],
+    ['a reply without it', () => Promise.resolve(exchangeReply('<html>502</html>')), false],
+    ['a transport failure', () => Promise.reject(new Error('请求失败')), false],
+  ])('shows an indicator while the token is exchanged and hides it before committing, after %s', async (_name, answer, signsIn) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    api.authlogin.mockImplementation(() => held.then(answer))
+    comLogin()
+    await consentAndLogin()
+    await vi.waitFor(() => expect(api.authlogin).toHaveBeenCalled())
+    expect(ui.log.at(-1)).toBe('show')
+    const signedInWhenHidden: boolean[] = []
+    ui.onHide = () => signedInWhenHidden.push(isSignedIn())
+    release()
+    await vi.waitFor(() => expect(ui.log.at(-1)).toBe('hide'))
+    expect(signedInWhenHidden).toEqual([false])
+    expect(isSignedIn()).toBe(signsIn)
   })
 
   it('stays signed out when the exchange fails in transport', async () => {
