@@ -1,10 +1,16 @@
 import { randomInt } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, navigateIn, newPhonePage, pagesOf, standIn, type PhonePage } from './support'
+import { appUrl, newPhonePage, pagesOf, standIn, type PhonePage } from './support'
 
-/** The page that asks for the sign-in; the sign-in page opens on top of it as the sign-in gate opens it. */
-const callingPage = { route: 'pages/login/login', query: { id: '12', classid: '3' } }
+/**
+ * The page that asks for the sign-in: the home tab, opened with a channel tag,
+ * whose signed-out icon tap runs the sign-in gate. On an iPad the gate opens
+ * the sign-in page at once, on top of it.
+ */
+const callingPage = { route: 'pages/index/index', query: { tags: 'e2e_login' } }
+/** Past the splash and the first-run privacy prompt, straight onto the home tab. */
+const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const storeKey = 'app:RODAVIRAZOVUDU'
 
 let phone: PhonePage | undefined
@@ -31,17 +37,28 @@ function watchChallenges(page: Page): string[] {
 }
 
 async function openSignInOverCallingPage(): Promise<{ page: Page; top: Locator; tokens: string[] }> {
-  phone = await newPhonePage({ platform: 'ios' })
+  phone = await newPhonePage({ platform: 'ipad', storage: settled })
   const { page } = phone
   const tokens = watchChallenges(page)
   const query = new URLSearchParams(callingPage.query).toString()
   await page.goto(appUrl(`/${callingPage.route}?${query}`))
-  await page.locator('section.page-frame').first().waitFor()
-  await navigateIn(page, 'navigateTo', '/pages/login/login')
-  await expect.poll(() => pagesOf(page).then((pages) => pages.length)).toBe(2)
+  const home = page.locator('[data-test="home"]')
+  await home.locator('[data-test="icon"]').first().click()
+  await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route))).toEqual([callingPage.route, 'pages/login/login'])
   const top = page.locator('section.page-frame').filter({ visible: true })
   await expect.poll(() => tokens.length).toBeGreaterThan(0)
   return { page, top, tokens }
+}
+
+/** The bodies the app posted to `path` on the main API host, in order. */
+function watchPosts(page: Page, path: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path)) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>)
+    }
+  })
+  return bodies
 }
 
 async function trueOffset(token: string): Promise<number> {
@@ -56,6 +73,15 @@ async function fingerXFor(top: Locator, offset: number): Promise<{ startX: numbe
   const block = await top.locator('[data-testid="captcha-block"]').boundingBox()
   if (!bar || !block) throw new Error('the slider is not shown')
   return { startX: block.x + 25, endX: Math.ceil(bar.x) + offset + 25, y: block.y + block.height / 2 }
+}
+
+/** The picture shows at its full 310 x 155 px and the piece strip covers exactly its height. */
+async function expectPieceOverPicture(top: Locator): Promise<void> {
+  await top.locator('.verify-img').waitFor()
+  const picture = await top.locator('.verify-img').boundingBox()
+  const piece = await top.locator('.verify-sub-block').boundingBox()
+  expect(picture).toMatchObject({ width: 310, height: 155 })
+  expect(piece).toMatchObject({ y: picture?.y, height: 155 })
 }
 
 async function mouseDrag(page: Page, top: Locator, offset: number): Promise<void> {
@@ -95,6 +121,7 @@ async function expectBackOnCallingPage(page: Page): Promise<void> {
 describe('phone sign-in', () => {
   it('signs a learner in by SMS code behind the slider and goes back to the calling page', async () => {
     const { page, top, tokens } = await openSignInOverCallingPage()
+    const logins = watchPosts(page, '/xcx/login')
     const number = uniquePhone()
 
     await top.getByText('手机号验证码登录').click()
@@ -103,6 +130,7 @@ describe('phone sign-in', () => {
     await expect.poll(() => top.getByPlaceholder('请输入您的手机号').inputValue()).toBe(number)
     await top.getByText('获取验证码', { exact: true }).click()
     await top.getByText('请完成安全验证').waitFor()
+    await expectPieceOverPicture(top)
 
     await mouseDrag(page, top, await trueOffset(tokens.at(-1) ?? ''))
     await top.getByText(/s验证成功$/).waitFor()
@@ -121,6 +149,22 @@ describe('phone sign-in', () => {
     await page.getByText('登录成功').waitFor()
     await expectBackOnCallingPage(page)
     expect(await storedUser(page)).toMatchObject({ phone: number, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    // The fields in their order and types; the sign-up source is the calling page, its tags included.
+    expect(logins).toHaveLength(1)
+    expect(Object.keys(logins[0])).toEqual([
+      'utype', 'mobile', 'verify_code', 'nationality', 'xtype', 'groupid', 'tags', 'terminal_type', 'main_userid', 'tagid', 'fromurl', 'activity',
+    ])
+    expect(logins[0]).toMatchObject({
+      utype: 3,
+      mobile: Number(number),
+      verify_code: code,
+      nationality: '+86',
+      xtype: 1,
+      groupid: '',
+      tags: callingPage.query.tags,
+      terminal_type: 118,
+      fromurl: `${callingPage.route}?tags=${callingPage.query.tags}`,
+    })
     expect(phone?.consoleErrors).toEqual([])
   })
 

@@ -79,6 +79,34 @@ describe('the jigsaw slider', () => {
     })
   })
 
+  it.each([
+    ['a refusal', () => Promise.resolve(reply({ repCode: '6110', repMsg: '获取失败' })), '', '1'],
+    ['an error page in place of JSON', () => Promise.resolve(reply('<html>502</html>')), '', '1'],
+    ['no answer at all', () => Promise.reject(new Error('offline')), '', '1'],
+    ['a pass with fields of the wrong kinds', () => Promise.resolve(reply({ repCode: '0000', repData: { token: 7, secretKey: null } })), '7', ''],
+  ])('after %s for the first get, a check still goes out, in plain text', async (_label, firstGet, token, dateline) => {
+    myRequest.mockImplementation((options) => (options.url.includes('check') ? Promise.resolve(reply({ repCode: '6111' })) : firstGet()))
+    const wrapper = await mountSlider()
+    expect(wrapper.find('.verify-img').exists()).toBe(false)
+    await drag(wrapper, 20 + 100 + 25)
+    expect(checks()[0].data).toMatchObject({ pointJson: '{"x":100,"y":5}', token, dateline, phone: 13800138000 })
+  })
+
+  it('takes the challenge of whichever overlapping get reply arrives last', async () => {
+    const pending: Array<(response: HttpResponse) => void> = []
+    myRequest.mockImplementation((options) =>
+      options.url.includes('check') ? Promise.resolve(reply({ repCode: '6111' })) : new Promise((resolve) => pending.push(resolve)),
+    )
+    const wrapper = await mountSlider()
+    await wrapper.find('.verify-refresh').trigger('click')
+    pending[1](challenge('second'))
+    await flushPromises()
+    pending[0](challenge('first'))
+    await flushPromises()
+    await drag(wrapper, 200)
+    expect(checks()[0].data).toMatchObject({ token: 'first', dateline: 'd-first' })
+  })
+
   it('sends x null for a tap without a move', async () => {
     serve(() => '6111')
     const wrapper = await mountSlider()

@@ -231,6 +231,64 @@ describe('the sign-in page', () => {
     expect(page.navigateBack).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['SMS', 'a refusal with its message', { status: '1', msg: '验证码错误' }, '验证码错误'],
+    ['SMS', 'a refusal without a message', { status: '500' }, '登录失败，请重试'],
+    ['SMS', 'an error page in place of JSON', '<html>502 Bad Gateway</html>', '登录失败，请重试'],
+    ['password', 'a completion status, which only the SMS sign-in takes', { status: '11111', msg: '请使用验证码登录' }, '请使用验证码登录'],
+    ['password', 'an error page in place of JSON', '<html>502 Bad Gateway</html>', '登录失败，请重试'],
+  ])('%s sign-in: shows %s as a toast and stays', async (way, _label, body, text) => {
+    api.login.mockResolvedValue(reply(body))
+    const wrapper = open()
+    if (way === 'SMS') {
+      await tapButton(wrapper, '手机号验证码登录')
+      await type(wrapper, '请输入您的手机号', '13800138000')
+      await type(wrapper, '请输入验证码', '1')
+    } else {
+      await tapButton(wrapper, '账号密码登录')
+      await type(wrapper, '请输入您账号', 'li_lei')
+      await type(wrapper, '请输入密码', 'pw')
+    }
+    await tick(wrapper)
+    await tapButton(wrapper, '立即登录')
+    expect(toast).toHaveBeenLastCalledWith(text, { duration: 2000 })
+    expect(api.loginone).not.toHaveBeenCalled()
+    expect(useAppStore().userinfo).toEqual({})
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('stays signed out when loginone answers without a user record', async () => {
+    api.login.mockResolvedValue(reply({ status: '11111', msg: '' }))
+    api.loginone.mockResolvedValue(reply({ status: '1', msg: '请先通过短信验证', tv_data: '' }))
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    await type(wrapper, '请输入您的手机号', '13800138000')
+    await type(wrapper, '请输入验证码', '123456')
+    await tick(wrapper)
+    await tapButton(wrapper, '立即登录')
+    expect(api.loginone).toHaveBeenCalledTimes(1)
+    expect(useAppStore().userinfo).toEqual({})
+    expect(toast).not.toHaveBeenCalledWith('登录成功', expect.anything())
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('agreeing with the SMS-code popup open runs the SMS sign-in from its first check', async () => {
+    api.login.mockResolvedValue(reply({ status: '0', data: user }))
+    const wrapper = open()
+    await tapButton(wrapper, '手机号验证码登录')
+    await type(wrapper, '请输入您的手机号', '13800138000')
+    await type(wrapper, '请输入验证码', '123456')
+    await tapButton(wrapper, '立即登录')
+    await tapButton(wrapper, '同意并登录')
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(api.login.mock.calls[0][0]).toMatchObject({ utype: 3, mobile: 13800138000, verify_code: '123456', nationality: '+86' })
+    expect(useAppStore().userinfo).toEqual(user)
+    expect(toast).toHaveBeenLastCalledWith('登录成功', { icon: 'none', duration: 2000 })
+    expect(common.comSensors).toHaveBeenCalledWith('授权登录', '手机号来源页面_pages/package/package?id=12&classid=3')
+  })
+
   it("replaces the area codes with the server's on every show and keeps the pick", async () => {
     const wrapper = open()
     await tapButton(wrapper, '手机号验证码登录')
