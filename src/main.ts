@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { analyticsSettings } from '@/config/analytics'
+import { scheduleAnalytics } from '@/appLaunch'
 import { ensurePrivacyConsent } from '@/framework/privacy'
 import { exposeDebugView } from '@/debugView'
 import { launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
@@ -18,8 +19,7 @@ async function start() {
   // Nothing of the app runs before the learner agrees to the privacy terms.
   await ensurePrivacyConsent(getPlatform())
 
-  analytics.configure(analyticsSettings)
-  setTimeout(() => analytics.start(), analyticsSettings.startDelay)
+  scheduleAnalytics(analytics, analyticsSettings)
   onAnyPageShow((entry) => analytics.autoTrack.pageShow(entry.path))
   onAnyPageShare((entry) => analytics.autoTrack.pageShare(entry.path))
 

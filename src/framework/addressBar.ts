@@ -62,9 +62,13 @@ export function createBrowserAddressBar(options: BrowserAddressBarOptions): Addr
       history.pushState({ pageDepth: depth } satisfies HistoryState, '', href(url))
     },
     replace(url, depth, previousDepth) {
-      if (previousDepth > 1) {
+      // A stack cut down to fewer pages drops their history entries; a redirect
+      // keeps the depth, so its entry is rewritten in place and the entries
+      // below still lead back page by page.
+      const dropped = previousDepth - depth
+      if (dropped > 0) {
         ownMoves++
-        history.go(-(previousDepth - 1))
+        history.go(-dropped)
       } else {
         history.replaceState({ pageDepth: depth } satisfies HistoryState, '', href(url))
       }

@@ -10,13 +10,23 @@ let kit: VantKit | undefined
 let loading: Promise<VantKit> | undefined
 
 function loadKit(): Promise<VantKit> {
-  loading ??= import('./web/vantKit').then((module) => (kit = module.vantKit))
+  loading ??= import('./web/vantKit').then(
+    (module) => (kit = module.vantKit),
+    (error: unknown) => {
+      // The kit's chunk did not arrive (offline at start-up): the next message asks for it again.
+      loading = undefined
+      throw error
+    },
+  )
   return loading
 }
 
 function withKit(operation: (kit: VantKit) => void): void {
   if (kit) operation(kit)
-  else void loadKit().then(operation)
+  else
+    loadKit().then(operation, (error: unknown) => {
+      console.warn('[ui] the toast and dialog kit could not be loaded', error)
+    })
 }
 
 /** Fetches the kit ahead of its first use. */

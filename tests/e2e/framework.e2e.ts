@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, navigateIn, newPhonePage, pagesOf, routesOf, storeOf, waitForTop, type DebugWindow, type PhonePage } from './support'
+import { appUrl, navigateIn, newPhonePage, pagesOf, routesOf, standIn, storeOf, waitForTop, type DebugWindow, type PhonePage } from './support'
 
 /** Skips the splash picture: the learner has gone on from it before. */
 const pastSplash = { loghome: 'loghome' }
@@ -55,6 +55,41 @@ describe('page framework in the browser', () => {
     await waitForTop(page, 'pages/index/index')
     expect(await routesOf(page)).toEqual(['pages/index/index'])
     await page.waitForFunction(() => location.pathname === '/pages/index/index')
+  })
+
+  it('after a redirect above other pages, the browser back still goes back one page at a time', async () => {
+    phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
+    const { page } = phone
+    await page.goto(appUrl('/'))
+    await waitForTop(page, 'pages/index/index')
+    await navigateIn(page, 'navigateTo', '/pages/login/login?a=1')
+    await navigateIn(page, 'navigateTo', '/pages/login/login?b=2')
+    await navigateIn(page, 'redirectTo', '/pages/webNew/wap')
+    await page.waitForFunction(() => location.pathname === '/pages/webNew/wap')
+
+    await page.goBack()
+    await page.waitForFunction(() => (window as unknown as DebugWindow).__pages().length === 2)
+    expect(await pagesOf(page)).toEqual([
+      { route: 'pages/index/index', options: {} },
+      { route: 'pages/login/login', options: { a: '1' } },
+    ])
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/login/login?a=1')
+    await page.goBack()
+    await waitForTop(page, 'pages/index/index')
+    expect(new URL(page.url()).pathname).toBe('/pages/index/index')
+  })
+
+  it('delivers the events it tracked to the receiver once the analytics client starts', async () => {
+    phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
+    const { page } = phone
+    await page.goto(appUrl('/'))
+    await waitForTop(page, 'pages/index/index')
+    const distinctId = await page.evaluate(() => JSON.parse(localStorage.getItem('app:analytics:distinctId') ?? '""') as string)
+    expect(distinctId).not.toBe('')
+    // Started 6000 ms after start-up; its first send follows at once.
+    await page.waitForFunction(() => localStorage.getItem('app:analytics:queue') === '[]', undefined, { timeout: 15000 })
+    const names = (await standIn.analytics({ distinct_id: distinctId })).events.map((event) => event.event)
+    expect(names).toEqual(expect.arrayContaining(['$AppStart', '$AppShow', '$AppViewScreen']))
   })
 
   it('keeps the store over a reload, and a corrupt saved store starts from the defaults', async () => {

@@ -92,3 +92,28 @@ describe('modal', () => {
     expect(vant.showConfirmDialog).not.toHaveBeenCalled()
   })
 })
+
+describe('when the kit fails to arrive', () => {
+  it('drops that message without an unhandled failure and fetches the kit again for the next one', async () => {
+    vi.resetModules()
+    let attempts = 0
+    vi.doMock('@/platform/web/vantKit', () => {
+      attempts += 1
+      if (attempts === 1) throw new Error('chunk load failed')
+      return { vantKit: vant }
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      const fresh = await import('@/platform/ui')
+      fresh.toast('第一条')
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1))
+      fresh.toast('第二条')
+      await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledTimes(1))
+      expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '第二条' }))
+      expect(attempts).toBe(2)
+    } finally {
+      warn.mockRestore()
+      vi.doUnmock('@/platform/web/vantKit')
+    }
+  })
+})
