@@ -70,6 +70,7 @@ class HtmlBackgroundAudio implements BackgroundAudioPlayer {
   /** the pause that stop() causes is part of the stop, not an event of its own */
   private stopping = false
   private unlocked = false
+  private readonly onFirstTap = () => this.unlock()
 
   constructor(element: HTMLAudioElement) {
     this.element = element
@@ -239,41 +240,61 @@ class HtmlBackgroundAudio implements BackgroundAudioPlayer {
   /**
    * Browsers let an element play without a gesture only once a gesture has
    * played it. The first tap anywhere plays the one element: the track that
-   * was refused, or else a silent source that is put back at once.
+   * was refused, or else a silent source that is put back at once. Call it
+   * only from within a tap.
    */
-  private installUnlock(): void {
-    const doc = globalThis.document
-    if (!doc) return
-    const unlock = () => {
-      if (this.unlocked) return
-      this.unlocked = true
-      doc.removeEventListener('pointerdown', unlock, true)
-      const element = this.element
-      if (this.playRefused) {
-        this.play()
-        return
-      }
-      if (this.source !== '' || !element.paused) return
-      element.src = silentSource
-      const restore = () => {
-        // The tap may itself have started a track meanwhile: leave that alone.
-        if (this.source !== '' || element.getAttribute('src') !== silentSource) return
-        element.pause()
-        element.removeAttribute('src')
-        element.load()
-      }
-      element.play()?.then(restore, restore)
+  unlock(): void {
+    if (this.unlocked) return
+    this.unlocked = true
+    globalThis.document?.removeEventListener('pointerdown', this.onFirstTap, true)
+    const element = this.element
+    if (this.playRefused) {
+      this.play()
+      return
     }
-    doc.addEventListener('pointerdown', unlock, true)
+    if (this.source !== '' || !element.paused) return
+    element.src = silentSource
+    const restore = () => {
+      // The tap may itself have started a track meanwhile: leave that alone.
+      if (this.source !== '' || element.getAttribute('src') !== silentSource) return
+      element.pause()
+      element.removeAttribute('src')
+      element.load()
+    }
+    element.play()?.then(restore, restore)
+  }
+
+  private installUnlock(): void {
+    globalThis.document?.addEventListener('pointerdown', this.onFirstTap, true)
   }
 }
 
-let player: BackgroundAudioPlayer | undefined
+let player: HtmlBackgroundAudio | undefined
+let armed = false
 
 /** The app's one background player, made on first use. */
 export function backgroundAudio(): BackgroundAudioPlayer {
   player ??= new HtmlBackgroundAudio(new Audio())
   return player
+}
+
+/**
+ * Called at start-up: the first tap of the app unlocks the one player even
+ * when no page has used it yet (it is made then), so a track that a page
+ * starts later, outside a tap, is let through.
+ */
+export function armBackgroundAudio(): void {
+  const doc = globalThis.document
+  if (armed || !doc) return
+  armed = true
+  const firstTap = () => {
+    doc.removeEventListener('pointerdown', firstTap, true)
+    // A player made during this tap has not heard it: its own listener came too late.
+    if (player) return
+    player = new HtmlBackgroundAudio(new Audio())
+    player.unlock()
+  }
+  doc.addEventListener('pointerdown', firstTap, true)
 }
 
 /** For tests: the element-backed player over a given element, without touching the shared one. */

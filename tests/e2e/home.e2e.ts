@@ -87,6 +87,11 @@ describe('the home tab', () => {
     expect(await card(home, 'BEC中级写作').locator('[data-test="class-card-button"]').textContent()).toContain('免费预约')
     expect(await card(home, 'BEC口语Part 2').locator('[data-test="class-card-button"]').textContent()).toContain('免费观看')
     await expect.poll(() => home.locator('[data-test="float-ad"] img').count()).toBe(1)
+    // the slides out of view get their pictures once the first is in
+    const allLoaded = (selector: string) =>
+      home.locator(selector).evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))
+    await expect.poll(() => allLoaded('[data-test="carousel-picture"]')).toBe(true)
+    await expect.poll(() => allLoaded('[data-test="top-news"] img')).toBe(true)
 
     // another topic replaces the list
     await home.locator('[data-test="topic"]', { hasText: '托业' }).click()

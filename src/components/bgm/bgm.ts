@@ -11,7 +11,7 @@
  * and marking goes on without a page's hook once time updates are on.
  */
 import { shallowReactive, type App } from 'vue'
-import { backgroundAudio, type BackgroundAudioPlayer } from '@/platform/backgroundAudio'
+import { armBackgroundAudio, backgroundAudio, type BackgroundAudioPlayer } from '@/platform/backgroundAudio'
 import { sendListeningReport, type ReportSender } from './report'
 import { numberOf, sentenceAt } from './sentences'
 import type { BgmState, BgmTrack, StopHook, TimeUpdateHook, WalkmanSentence } from './types'
@@ -148,9 +148,10 @@ export type Bgm = ReturnType<typeof createBgm>
 /** The app's one background audio service. */
 export const bgm: Bgm = createBgm()
 
-/** Hands the service to every page as `$bgm`. */
+/** Hands the service to every page as `$bgm`; the app's first tap unlocks its player. */
 export function installBgm(app: App): void {
   app.config.globalProperties.$bgm = bgm
+  armBackgroundAudio()
 }
 
 declare module 'vue' {

@@ -214,3 +214,41 @@ describe('the element-backed background player', () => {
     }).not.toThrow()
   })
 })
+
+describe('the app\'s one player and the first tap', () => {
+  /** A fresh copy of the module over fake elements, so the shared player of other tests is not touched. */
+  async function freshModule() {
+    vi.resetModules()
+    const made: FakeElement[] = []
+    vi.stubGlobal(
+      'Audio',
+      class extends FakeElement {
+        constructor() {
+          super()
+          made.push(this)
+        }
+      },
+    )
+    const module = await import('@/platform/backgroundAudio')
+    return { ...module, made }
+  }
+
+  it.each([
+    ['no page has used the player yet: the tap makes it and unlocks it', false],
+    ['a page made the player earlier: the tap unlocks that one', true],
+  ])('%s', async (_name, madeBefore) => {
+    const { armBackgroundAudio, backgroundAudio, made } = await freshModule()
+    armBackgroundAudio()
+    if (madeBefore) backgroundAudio()
+    document.dispatchEvent(new Event('pointerdown'))
+    expect(made).toHaveLength(1)
+    expect(made[0]?.src).toMatch(/^data:audio\/wav;base64,/)
+    await settle()
+    expect(made[0]?.getAttribute('src')).toBeNull()
+    // later uses find the same element, and a second tap plays nothing more
+    backgroundAudio()
+    document.dispatchEvent(new Event('pointerdown'))
+    expect(made).toHaveLength(1)
+    expect(made[0]?.getAttribute('src')).toBeNull()
+  })
+})
