@@ -81,11 +81,15 @@ export function lazyPlugin<T extends VoidMethods<T>>(load: () => Promise<T>): T 
   })
 }
 
-const simulated: NativePlugins = {
-  'CLSDK-ShanYanSDKModule': lazyPlugin(() => import('./simulated/oneClickLogin').then((module) => module.simulatedOneClickPlugin)),
-}
+// Written against the setting itself, so a web build leaves the simulation out of its output altogether.
+const simulated: NativePlugins | undefined =
+  import.meta.env.VITE_NATIVE === 'web'
+    ? undefined
+    : {
+        'CLSDK-ShanYanSDKModule': lazyPlugin(() => import('./simulated/oneClickLogin').then((module) => module.simulatedOneClickPlugin)),
+      }
 
 /** The plug-in by its vendor name, or undefined when this build has none. */
 export function requireNativePlugin<N extends NativePluginName>(name: N): NativePlugins[N] | undefined {
-  return nativeMode === 'simulated' ? simulated[name] : undefined
+  return simulated?.[name]
 }
