@@ -1,3 +1,4 @@
+import { isRecord } from '../body'
 import type { StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
 import { defineSlice, type StandInState } from '../state'
@@ -31,10 +32,6 @@ interface AnalyticsSlice {
 }
 
 export const analyticsSlice = defineSlice<AnalyticsSlice>('analytics', () => ({ seen: new Set(), events: [] }))
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function isEvent(value: unknown): value is AnalyticsEvent {
   if (!isRecord(value)) return false

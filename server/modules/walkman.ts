@@ -1,5 +1,5 @@
 import { standInOrigin } from '../../src/config/standIn'
-import { bodyRecord, textField, type BodyRecord } from '../body'
+import { bodyRecord, isRecord, textField, textOf, type BodyRecord } from '../body'
 import { readDataJson } from '../dataFiles'
 import { fail, ok } from '../envelopes'
 import type { StandInHosts } from '../hosts'
@@ -138,10 +138,6 @@ function sentenceReplies(cat: Catalogue, subject: SampleSubject, article: Sample
   }))
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The entries of a report body, or a reason to refuse it; an empty list is a valid report. */
 export function readReport(body: unknown): ReportEntry[] | string {
   const data = bodyRecord(body).data
@@ -156,19 +152,15 @@ export function readReport(body: unknown): ReportEntry[] | string {
   }))
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 function remember(state: StandInState, entries: readonly ReportEntry[]): void {
   const slice = state.get(walkmanSlice)
   for (const entry of entries) {
-    const userid = asText(entry.userid)
-    const sentence = asText(entry.sentence_id)
+    const userid = textOf(entry.userid)
+    const sentence = textOf(entry.sentence_id)
     if (userid === '' || sentence === '') continue
     heardSet(state, userid).add(sentence)
-    const subject = Number(asText(entry.subject_id))
-    const article = Number(asText(entry.article_id))
+    const subject = Number(textOf(entry.subject_id))
+    const article = Number(textOf(entry.article_id))
     if (Number.isFinite(subject) && Number.isFinite(article)) {
       const key = `${userid}#${subject}`
       // The report lists marks in sentence order, so its last entry is the furthest point heard.
@@ -247,7 +239,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const userid = textField(query, 'userid')
     const reports = state
       .get(walkmanSlice)
-      .reports.filter((report) => userid === '' || report.tokenUser === userid || report.data.some((entry) => asText(entry.userid) === userid))
+      .reports.filter((report) => userid === '' || report.tokenUser === userid || report.data.some((entry) => textOf(entry.userid) === userid))
     return { code: 200, count: reports.length, reports }
   })
 }

@@ -4,6 +4,8 @@
  * (`walkman-audio.json`, written by `server/tools/makeWalkmanSample.ts` from
  * the real recordings).
  */
+import { isRecord } from '../body'
+
 export interface SampleSentence {
   id: number
   en: string
@@ -31,10 +33,6 @@ export interface WalkmanSample {
 
 /** Per article id: the track length and each sentence's range, in sentence order (seconds). */
 export type AudioTimings = Record<string, { duration: number; sentences: { begin: number; end: number }[] }>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function fail(what: string): never {
   throw new Error(`walkman sample: ${what}`)

@@ -3,7 +3,10 @@
  * at this boundary only: a body that is not what the call promises reads as
  * empty, never as a crash.
  */
+import { isRecord, numberOf, textOf } from '@/common/fields'
 import type { HttpResponse } from '@/platform/http'
+
+export { isRecord }
 
 /** Most mp-host calls: `code` 200 (number or text) means success. */
 export interface MpReply<T = unknown> {
@@ -19,15 +22,9 @@ export interface StatusReply<T = unknown> {
   data?: T
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A server code compared loosely with `expected`: 200, "200" and " 200 " all match 200. */
 export function sameCode(code: unknown, expected: number): boolean {
-  if (typeof code === 'number') return code === expected
-  if (typeof code === 'string' && code.trim() !== '') return Number(code) === expected
-  return false
+  return numberOf(code) === expected
 }
 
 export function isOk(code: unknown): boolean {
@@ -51,6 +48,5 @@ export function listOf<T = unknown>(value: unknown): T[] {
 
 /** A server message fit for a toast: "" when absent or not text. */
 export function messageOf(reply: { msg?: unknown } | undefined): string {
-  const msg = reply?.msg
-  return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
+  return textOf(reply?.msg)
 }

@@ -4,6 +4,7 @@
  * the whole response whatever its status. Only a request that never
  * completes rejects, with the text "请求失败" (callers compare the text).
  */
+import { textOf } from '@/common/fields'
 import { request, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { appStore } from '@/store'
 import { baseFor, type HostSelector } from './baseUrl'
@@ -14,8 +15,7 @@ export type RequestData = Record<string, unknown>
 export type MethodCall = (path: string, data: RequestData | undefined, selector: HostSelector) => Promise<HttpResponse>
 
 function tokenNow(): string {
-  const token = appStore().userinfo?.token
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
+  return textOf(appStore().userinfo?.token)
 }
 
 /** Built for each call, so that a sign-in or log-out counts from the very next request. */

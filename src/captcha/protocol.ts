@@ -2,7 +2,8 @@
  * The captcha's server protocol: the reply envelope, the challenge it
  * carries, and the answer built from a kind's points.
  */
-import { isRecord } from '@/api/replies'
+import { bodyOf } from '@/api/replies'
+import { isRecord, textOf } from '@/common/fields'
 import type { HttpResponse } from '@/platform/http'
 import { aesEncrypt } from './cipher'
 
@@ -49,14 +50,9 @@ export function isPass(repCode: unknown): boolean {
   return repCode === '0000' || repCode === 0
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The reply body as an envelope, {} for anything that is not a record. */
 export function replyOf(response: HttpResponse | undefined): CaptchaReply {
-  const body = response?.data
-  return isRecord(body) ? (body as CaptchaReply) : {}
+  return bodyOf<CaptchaReply>(response)
 }
 
 /** The challenge of a passing get reply, or undefined when the reply does not pass. */

@@ -18,6 +18,7 @@ import { getPlatform as devicePlatform } from '@/platform/systemInfo'
 import { showModal } from '@/platform/ui'
 import { appStore, userIdOf } from '@/store'
 import { canvasWraptitleTextCom, roundRect } from './canvasText'
+import { numberOf, textOf } from './fields'
 import { currentPageWithTags } from './pagePath'
 import { getQueryString } from './queryString'
 import type { Advertisement, PageQuery, SharePayload } from './types'
@@ -27,11 +28,6 @@ export { canvasWraptitleTextCom, roundRect, getQueryString }
 const webPageRoute = '/pages/webNew/wap'
 
 const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== ''
-
-/** A field that may come as a number or a text, as a text ("" when neither). */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** A refused navigation (unknown route, wrong kind) leaves the learner where they are. */
 function quietly(navigation: Promise<void>): void {
@@ -94,19 +90,12 @@ export function comShare(title?: string, path?: string, imageUrl?: string, extra
   }
 }
 
-/** `jump_type` compared by value: 1 and "1" alike; anything else is NaN. */
-function jumpTypeOf(ad: Advertisement): number {
-  const type = ad.jump_type
-  if (typeof type === 'number') return type
-  if (typeof type === 'string' && type.trim() !== '') return Number(type)
-  return Number.NaN
-}
-
 /** Follows an advertisement by its jump type, then records the click (event and report) whatever came of it. */
 export function adJump(ad: Advertisement | undefined | null, label?: string): void {
   const record: Advertisement = typeof ad === 'object' && ad !== null ? ad : {}
   const directUrl = textOf(record.direct_url)
-  switch (jumpTypeOf(record)) {
+  // `jump_type` by value: 1 and "1" alike.
+  switch (numberOf(record.jump_type)) {
     case 1:
       quietly(navigateTo(`/${directUrl}`))
       break

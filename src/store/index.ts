@@ -4,6 +4,7 @@
  * direct write to a field reaches storage with the next mutation of any field.
  */
 import { createPinia, defineStore, getActivePinia } from 'pinia'
+import { textOf } from '@/common/fields'
 import { loadState, saveState } from './persistence'
 import type { AppState, UserInfo } from './state'
 
@@ -89,8 +90,7 @@ export function appStore(): AppStore {
 }
 
 export function userIdOf(userinfo: UserInfo | undefined): string {
-  const id = userinfo?.userid
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  return textOf(userinfo?.userid)
 }
 
 /** Signed in: the user record has a non-empty `userid`. */

@@ -3,15 +3,12 @@
  * storage key. Restoring never fails: whatever cannot be read, or has the
  * wrong shape, gives way to the default.
  */
+import { isRecord } from '@/common/fields'
 import { storage } from '@/platform/storage'
 import { storageKeys } from '@/platform/storageKeys'
 import { defaultState, type AppState } from './state'
 
 type Record_ = Record<string, unknown>
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 // Keys that would reach the prototype of a plain object if assigned.
 const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype'])

@@ -11,9 +11,10 @@
  * and marking goes on without a page's hook once time updates are on.
  */
 import { shallowReactive, type App } from 'vue'
+import { numberOf, textOf } from '@/common/fields'
 import { armBackgroundAudio, backgroundAudio, type BackgroundAudioPlayer } from '@/platform/backgroundAudio'
 import { sendListeningReport, type ReportSender } from './report'
-import { numberOf, sentenceAt } from './sentences'
+import { sentenceAt } from './sentences'
 import type { BgmState, BgmTrack, StopHook, TimeUpdateHook, WalkmanSentence } from './types'
 
 export type { BgmState, BgmTrack, PlayStatus, TimeUpdate, TimeUpdateHook, StopHook, WalkmanSentence } from './types'
@@ -24,10 +25,6 @@ export interface BgmOptions {
   player?: () => BackgroundAudioPlayer
   /** where reports go; `saveHearingSentenceUser` unless a test says otherwise */
   send?: ReportSender
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 export function createBgm(options: BgmOptions = {}) {

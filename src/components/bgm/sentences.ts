@@ -1,11 +1,5 @@
+import { numberOf } from '@/common/fields'
 import type { WalkmanSentence } from './types'
-
-/** A number field as the server or a page may give it (number or text); empty, missing or unreadable is NaN. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
 
 function isRecord(value: unknown): value is WalkmanSentence {
   return value !== null && typeof value === 'object'

@@ -10,7 +10,7 @@ import type { HttpResponse } from '@/platform/http'
 import { globalData } from '@/application'
 import { homeRoutes } from '@/config/home'
 import type { UserInfo } from '@/store'
-import { textOf } from './publicClass'
+import { textOf } from '@/common/fields'
 
 export type BookingKind = 'home' | 'list' | 'detail'
 

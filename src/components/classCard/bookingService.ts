@@ -8,7 +8,7 @@ import { storageKeys } from '@/platform/storageKeys'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { appStore, isSignedIn } from '@/store'
 import { bookedClassOf, createBookingService, type BookingService } from './booking'
-import { textOf } from './publicClass'
+import { textOf } from '@/common/fields'
 
 export const booking: BookingService = createBookingService({
   addOrder: (fields) => addOrder(fields),

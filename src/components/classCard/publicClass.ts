@@ -3,7 +3,7 @@
  * which cards show and which button a card carries. Numeric fields may come
  * as numbers or as texts and are compared by value ("0" equals 0).
  */
-import { isRecord } from '@/api/replies'
+import { isRecord, numberOf as looseNumber, textOf } from '@/common/fields'
 
 export interface Teacher {
   name?: string
@@ -34,23 +34,12 @@ export interface PublicClassItem {
 
 /** The value of a numeric field, or undefined when it is missing or not a number. */
 export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value)
-    return Number.isFinite(parsed) ? parsed : undefined
-  }
-  return undefined
+  const parsed = looseNumber(value)
+  return Number.isFinite(parsed) ? parsed : undefined
 }
 
 export function sameNumber(value: unknown, expected: number): boolean {
   return numberOf(value) === expected
-}
-
-/** "" for a missing field; numbers written out. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** A count worth a line: neither empty nor 0. */

@@ -1,5 +1,6 @@
 /** Advertisement records of a position, read defensively from the reply. */
 import { bodyOf, isRecord, sameCode, type MpReply } from '@/api/replies'
+import { textOf } from '@/common/fields'
 import type { HttpResponse } from '@/platform/http'
 import type { Advertisement } from '@/common/types'
 import { jumpTypes } from '@/config/home'
@@ -14,17 +15,13 @@ export function adsOf(response: HttpResponse | undefined): AdRecord[] {
   return Array.isArray(content) ? content.filter(isRecord).map((entry) => entry as AdRecord) : []
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** A picture's address: the record's `main_url` followed by its `pic_url`. */
 export function pictureOf(ad: AdRecord | undefined): string {
-  return ad ? text(ad.main_url) + text(ad.pic_url) : ''
+  return ad ? textOf(ad.main_url) + textOf(ad.pic_url) : ''
 }
 
 export function titleOf(ad: AdRecord | undefined): string {
-  return text(ad?.title)
+  return textOf(ad?.title)
 }
 
 /** Carousel entries: mini-program advertisements stay out while the display flag is off. */

@@ -3,6 +3,8 @@
  * them. Numbers stay numbers: `mobile` is the phone as a number and
  * `terminal_type` the number 118 for the English app.
  */
+import { isRecord } from '@/common/fields'
+
 export interface Attribution {
   /** the page's own `tags` query, "" when none */
   pageTags: string
@@ -84,19 +86,15 @@ export function loginOutcome(status: unknown): LoginOutcome {
   return 'failure'
 }
 
-function isUserRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The user record of a `loginone` reply: at `tv_data`, then `data`. */
 export function completionRecord(body: unknown): Record<string, unknown> | undefined {
-  if (!isUserRecord(body) || !isUserRecord(body.tv_data)) return undefined
+  if (!isRecord(body) || !isRecord(body.tv_data)) return undefined
   return signedInRecord(body.tv_data.data)
 }
 
 /** The user record of a successful `login`; a record without a user id would sign nobody in. */
 export function signedInRecord(data: unknown): Record<string, unknown> | undefined {
-  if (!isUserRecord(data)) return undefined
+  if (!isRecord(data)) return undefined
   const id = data.userid
   return (typeof id === 'string' && id !== '') || typeof id === 'number' ? data : undefined
 }
