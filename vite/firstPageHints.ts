@@ -1,4 +1,5 @@
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+import { earlyRequestsSource, type EarlyRequestsOptions } from './earlyRequests'
 
 export interface FirstPageHintsOptions {
   /** origins the first screen calls at once: API hosts (fetched in CORS mode) and image hosts (plain) */
@@ -7,6 +8,8 @@ export interface FirstPageHintsOptions {
   entryPage: string
   /** pages the entry page goes on to at once, fetched with it */
   entryFollowers: string[]
+  /** the first page's API calls, sent from index.html */
+  earlyRequests?: EarlyRequestsOptions
 }
 
 const pageModule = /\/src\/pages\/([^/]+)\/([^/]+)\.vue$/
@@ -31,18 +34,27 @@ export function firstPageHints(options: FirstPageHintsOptions): Plugin {
       handler(html, context) {
         const bundle = context.bundle
         if (!bundle) return html
+        const chunks = new Map<string, Rollup.OutputChunk>()
+        for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output)
+        /** A chunk, the chunks it imports statically, and the stylesheets of them all: what its first run waits for. */
+        const closure = (fileName: string, seen = new Set<string>()): string[] => {
+          const chunk = chunks.get(fileName)
+          // The entry is on its way already, with its stylesheet.
+          if (!chunk || chunk.isEntry || seen.has(fileName)) return []
+          seen.add(fileName)
+          const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+          return [fileName, ...css, ...chunk.imports.flatMap((imported) => closure(imported, seen))]
+        }
         const files: Record<string, string[]> = {}
-        for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !output.facadeModuleId) continue
-          const match = pageModule.exec(output.facadeModuleId)
-          if (!match) continue
-          const css = [...(output.viteMetadata?.importedCss ?? [])]
-          files[`pages/${match[1]}/${match[2]}`] = [output.fileName, ...output.imports, ...css]
+        for (const chunk of chunks.values()) {
+          const match = chunk.facadeModuleId ? pageModule.exec(chunk.facadeModuleId) : null
+          if (match) files[`pages/${match[1]}/${match[2]}`] = [...new Set(closure(chunk.fileName))]
         }
         const entryFiles = [options.entryPage, ...options.entryFollowers].flatMap((page) => files[page] ?? [])
-        const script = `(function(m,e,b){var p=location.pathname.slice(b.length-1).replace(/^\\/+|\\/+$/g,'');var f=m[p]||e;for(var i=0;i<f.length;i++){var l=document.createElement('link');var c=/\\.css$/.test(f[i]);l.rel=c?'stylesheet':'modulepreload';l.href=b+f[i];document.head.appendChild(l)}})(${JSON.stringify(
+        const early = options.earlyRequests ? earlyRequestsSource(options.earlyRequests) : 'function(){}'
+        const script = `(function(m,e,b,q){var p=location.pathname.slice(b.length-1).replace(/^\\/+|\\/+$/g,'');var f=m[p]||e;for(var i=0;i<f.length;i++){var l=document.createElement('link');var c=/\\.css$/.test(f[i]);l.rel=c?'stylesheet':'modulepreload';l.href=b+f[i];document.head.appendChild(l)}q(p)})(${JSON.stringify(
           files,
-        )},${JSON.stringify(entryFiles)},${JSON.stringify(base)})`
+        )},${JSON.stringify(entryFiles)},${JSON.stringify(base)},${early})`
         const preconnects = options.preconnect.map(({ origin, cors }) => `<link rel="preconnect" href="${origin}"${cors ? ' crossorigin' : ''}>`).join('\n    ')
         return html.replace('</head>', `    ${preconnects}\n    <script>${script}</script>\n  </head>`)
       },

@@ -4,21 +4,7 @@
  */
 import { hosts } from './hosts'
 
-/** An advertisement position of the home tab: its server code, the `adJump` label and the sign-in gate label. */
-export interface AdPosition {
-  code: string
-  jumpLabel: string
-  gateLabel: string
-}
-
-export const adPositions = {
-  topNews: { code: 'businessAppIndexTopNewsBanner', jumpLabel: '首页顶部轮播', gateLabel: 'topbanner' },
-  /** an icon's labels are these prefixes followed by its title */
-  icons: { code: 'businessAppIndexTIcon', jumpLabel: '点击ICON-', gateLabel: '点击ICON-' },
-  carousel: { code: 'businessAppIndexTBanner', jumpLabel: '首页轮播', gateLabel: 'banner' },
-  float: { code: 'businessAppIndexRBFloat', jumpLabel: '首页悬浮按钮', gateLabel: 'indexFloat' },
-  popup: { code: 'businessAppIndexTPop2', jumpLabel: '首页弹窗', gateLabel: 'pop' },
-} as const satisfies Record<string, AdPosition>
+export { adPositions, type AdPosition } from './adPositions'
 
 /** Jump types the home tab treats itself before `adJump`. */
 export const jumpTypes = {

@@ -5,7 +5,8 @@ import { standInOrigin } from './standIn'
  * API base also carries its front controller), so that a path beginning with
  * "/" can be appended. Defaults point at the stand-in service.
  */
-const env = import.meta.env
+// The build's own config reads these settings too, outside Vite, where import.meta.env is absent.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function setting(value: string | undefined, fallback: string): string {
   const text = (value ?? '').trim()

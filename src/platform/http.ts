@@ -4,6 +4,7 @@
  * answer arrived (no network, refused connection, time-out).
  */
 import { networkTimeout } from '@/config/app'
+import { earlyReplyKey, takeEarlyReply, type EarlyReply } from './earlyReplies'
 
 export type HttpMethod = 'OPTIONS' | 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE' | 'TRACE' | 'CONNECT'
 
@@ -99,6 +100,31 @@ async function exchange(url: string, init: RequestInit): Promise<HttpResponse> {
   return { statusCode: response.status, header: headerRecord(response.headers), data: parseBody(text) }
 }
 
+function fromEarlyReply(reply: EarlyReply): HttpResponse {
+  return { statusCode: reply.status, header: { ...reply.headers }, data: parseBody(reply.text) }
+}
+
+/** The reply index.html already asked for, within the time-out; a failed one is asked for again. */
+function sendOrTakeEarly(url: string, init: RequestInit & { body: string }, timeout: number): Promise<HttpResponse> {
+  const headers = init.headers as Record<string, string>
+  const token = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? ''
+  const early = takeEarlyReply(earlyReplyKey(String(init.method), url, init.body, token))
+  if (!early) return send(url, init, timeout)
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HttpTransportError('timeout', `request timed out after ${timeout} ms: ${url}`)), timeout)
+    early.then(
+      (reply) => {
+        clearTimeout(timer)
+        resolve(fromEarlyReply(reply))
+      },
+      () => {
+        clearTimeout(timer)
+        send(url, init, timeout).then(resolve, reject)
+      },
+    )
+  })
+}
+
 function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
   const controller = new AbortController()
   return new Promise<HttpResponse>((resolve, reject) => {
@@ -136,7 +162,7 @@ export function request(options: HttpRequest): Promise<HttpResponse> {
     return send(withQuery(options.url, options.data), { method, headers: header }, timeout)
   }
   if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
-  return send(options.url, { method, headers: header, body: JSON.stringify(options.data ?? {}) }, timeout)
+  return sendOrTakeEarly(options.url, { method, headers: header, body: JSON.stringify(options.data ?? {}) }, timeout)
 }
 
 /** A form post, without the Authorization header the API calls carry. */

@@ -5,7 +5,9 @@
  */
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 
-const prefix = 'app:'
+/** Every key lives under this prefix in localStorage (index.html's start-up script reads it too). */
+export const storagePrefix = 'app:'
+const prefix = storagePrefix
 
 function backend(): Storage | undefined {
   try {

@@ -99,6 +99,21 @@ describe('the home tab', () => {
     expect(await home.locator('[data-test="class-card"]').textContent()).toContain('托业听力')
   })
 
+  it('asks for the carousel once: the app takes the reply that the page asked for while the app loaded', async () => {
+    phone = await newPhonePage({ platform: 'android', storage: settled })
+    const { page } = phone
+    const carouselCalls: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/getAdvertisement') && request.postData()?.includes('businessAppIndexTBanner')) {
+        carouselCalls.push(request.url())
+      }
+    })
+    await page.goto(appUrl('/pages/index/index'))
+    await page.locator('[data-test="carousel-picture"]').first().waitFor()
+    await page.waitForTimeout(300)
+    expect(carouselCalls).toHaveLength(1)
+  })
+
   it('signed out, an icon runs the sign-in gate with its label and follows nothing', async () => {
     const opened = await openHome('android')
     await opened.home.locator('[data-test="icon"]', { hasText: '每日一词' }).click()
