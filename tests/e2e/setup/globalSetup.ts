@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../../../server/standIn'
 
-const dist = fileURLToPath(new URL('../../../dist', import.meta.url))
+// E2E_DIST serves another build (several developers testing side by side, each in a network namespace of their own).
+const dist = process.env.E2E_DIST ?? fileURLToPath(new URL('../../../dist', import.meta.url))
 
 /** One stand-in for the whole run, serving the app that was built before the tests. */
 export default async function setup(): Promise<() => Promise<void>> {
