@@ -6,7 +6,6 @@
 import { isRecord } from '@/api/replies'
 import { navBarSolidAfter } from '@/config/home'
 import { storageKeys } from '@/platform/storageKeys'
-import type { Platform } from '@/platform/systemInfo'
 
 /** Storage keys a launch query sets, in the order they are written; `raiseGift`: the gift popup goes up at once. */
 export interface LaunchKeys {
@@ -33,11 +32,8 @@ export function launchKeysOf(query: Record<string, unknown>): LaunchKeys {
   return { writes, raiseGift: writes.length > 0 }
 }
 
-/** On an iOS phone only while signed out, never on an iPad, always elsewhere. */
-export function warmsUpOneClick(platform: Platform, signedIn: boolean): boolean {
-  if (platform === 'ipad') return false
-  return platform !== 'ios' || !signedIn
-}
+// The rule is shared with the personal centre and the course detail.
+export { warmsUpOneClick } from '@/common/oneClickWarmUp'
 
 /** The last walkman article when the player is to show: a record is stored and the background audio plays. */
 export function listenRecordOf(stored: unknown, playing: boolean): Record<string, unknown> | undefined {
