@@ -5,6 +5,7 @@
  */
 import { networkTimeout } from '@/config/app'
 import { earlyReplyKey, takeEarlyReply, type EarlyReply } from './earlyReplies'
+import { keepLocalFile } from './localFiles'
 
 export type HttpMethod = 'OPTIONS' | 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE' | 'TRACE' | 'CONNECT'
 
@@ -176,4 +177,165 @@ export function postForm(options: FormPost): Promise<HttpResponse> {
     },
     options.timeout ?? networkTimeout,
   )
+}
+
+export interface UploadProgress {
+  /** whole percent, 0 to 100 */
+  progress: number
+  /** bytes sent so far */
+  sent: number
+  /** bytes to send in all (the whole multipart body) */
+  total: number
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  /** file name sent with the part; "file" when absent */
+  fileName?: string
+  /** field name of the file part; "file" when absent */
+  name?: string
+  /** further form fields sent beside the file */
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  /** ms; the app's network time-out when absent */
+  timeout?: number
+  onProgress?: (progress: UploadProgress) => void
+  /** aborting rejects the upload with an HttpTransportError */
+  signal?: AbortSignal
+}
+
+export interface UploadResponse extends HttpResponse {
+  /** the body exactly as the server wrote it (upload replies are read from their text) */
+  text: string
+}
+
+function xhrHeaders(xhr: XMLHttpRequest): Record<string, string> {
+  const record: Record<string, string> = {}
+  for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':')
+    if (colon > 0) record[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
+  }
+  return record
+}
+
+/**
+ * A multipart POST of one file with progress. fetch cannot report upload
+ * progress, so this one call goes through XMLHttpRequest.
+ */
+export function upload(options: UploadRequest): Promise<UploadResponse> {
+  const timeout = options.timeout ?? networkTimeout
+  const body = new FormData()
+  for (const [key, value] of Object.entries(options.formData ?? {})) {
+    if (value !== undefined) body.append(key, fieldText(value))
+  }
+  body.append(options.name ?? 'file', options.file, options.fileName ?? 'file')
+  return new Promise<UploadResponse>((resolve, reject) => {
+    if (options.signal?.aborted) {
+      reject(new HttpTransportError('network', `upload aborted: ${options.url}`))
+      return
+    }
+    const xhr = new XMLHttpRequest()
+    let settled = false
+    const finish = (outcome: () => void) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      options.signal?.removeEventListener('abort', onAbort)
+      outcome()
+    }
+    const fail = (reason: TransportFailure, message: string) =>
+      finish(() => {
+        xhr.abort()
+        reject(new HttpTransportError(reason, message))
+      })
+    const onAbort = () => fail('network', `upload aborted: ${options.url}`)
+    const timer = setTimeout(() => fail('timeout', `upload timed out after ${timeout} ms: ${options.url}`), timeout)
+    options.signal?.addEventListener('abort', onAbort)
+    xhr.upload.addEventListener('progress', (event) => {
+      if (!event.lengthComputable || event.total <= 0) return
+      options.onProgress?.({
+        progress: Math.min(100, Math.floor((event.loaded / event.total) * 100)),
+        sent: event.loaded,
+        total: event.total,
+      })
+    })
+    xhr.addEventListener('load', () =>
+      finish(() => {
+        const text = xhr.responseText
+        resolve({ statusCode: xhr.status, header: xhrHeaders(xhr), data: parseBody(text), text })
+      }),
+    )
+    xhr.addEventListener('error', () => fail('network', `upload failed: ${options.url}`))
+    xhr.open('POST', options.url)
+    for (const [key, value] of Object.entries(options.header ?? {})) xhr.setRequestHeader(key, value)
+    xhr.send(body)
+  })
+}
+
+export interface DownloadRequest {
+  url: string
+  header?: Record<string, string>
+  /** ms; the app's network time-out when absent */
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /**
+   * the local address of the downloaded file (see localFiles.ts) when the
+   * status is 2xx; "" otherwise, so that an error page is never taken for the file
+   */
+  tempFilePath: string
+}
+
+/**
+ * Downloads a file (a CORS request, so that a picture drawn from it never
+ * taints a canvas). Resolves with the status whatever it is; rejects with
+ * HttpTransportError only when no answer arrived.
+ */
+export function download(options: DownloadRequest): Promise<DownloadResult> {
+  const timeout = options.timeout ?? networkTimeout
+  const controller = new AbortController()
+  return new Promise<DownloadResult>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort()
+      reject(new HttpTransportError('timeout', `download timed out after ${timeout} ms: ${options.url}`))
+    }, timeout)
+    const fetched = async (): Promise<DownloadResult> => {
+      const response = await globalThis.fetch(options.url, { headers: { ...(options.header ?? {}) }, mode: 'cors', signal: controller.signal })
+      const blob = await response.blob()
+      const ok = response.status >= 200 && response.status < 300
+      return { statusCode: response.status, tempFilePath: ok ? keepLocalFile(blob) : '' }
+    }
+    fetched().then(
+      (result) => {
+        clearTimeout(timer)
+        resolve(result)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        const detail = error instanceof Error ? error.message : String(error)
+        reject(new HttpTransportError('network', `download failed: ${options.url}: ${detail}`))
+      },
+    )
+  })
+}
+
+/**
+ * The stored path in an upload reply: the JSON text of one string beginning
+ * with "/" (reading the JSON already undoes escaped slashes). A text that is
+ * not JSON is tried once more without its backslashes; anything else gives
+ * undefined.
+ */
+export function uploadedPath(text: string): string | undefined {
+  const read = (candidate: string): string | undefined => {
+    try {
+      const value: unknown = JSON.parse(candidate)
+      return typeof value === 'string' && value.startsWith('/') ? value : undefined
+    } catch {
+      return undefined
+    }
+  }
+  return read(text.trim()) ?? read(text.trim().replace(/\\/g, ''))
 }
