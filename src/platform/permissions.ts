@@ -20,3 +20,38 @@ export const permissionHelper: PermissionHelper = {
     await showModal({ title: '如何开启权限', content: browserPermissionHint(kind), showCancel: false, confirmText: '我知道了' })
   },
 }
+
+/** A permission's state as the phone's permission helper reports it: 1 granted, 0 dismissed, 2 blocked. */
+export type PermissionStatusCode = 0 | 1 | 2
+
+type BrowserPermissionState = 'granted' | 'denied' | 'prompt' | undefined
+
+async function queryMicrophone(): Promise<BrowserPermissionState> {
+  try {
+    const status = await globalThis.navigator?.permissions?.query({ name: 'microphone' as PermissionName })
+    return status?.state
+  } catch {
+    // Some browsers know no "microphone" permission name; the capture below decides then.
+    return undefined
+  }
+}
+
+/**
+ * Asks for the microphone: the Permissions API first, then a first capture
+ * (released at once) where the browser has not decided yet. A refusal that
+ * the browser remembers counts as blocked, one it does not as dismissed.
+ */
+export async function requestMicrophonePermission(): Promise<PermissionStatusCode> {
+  const known = await queryMicrophone()
+  if (known === 'granted') return 1
+  if (known === 'denied') return 2
+  const media = globalThis.navigator?.mediaDevices
+  if (!media?.getUserMedia) return 2
+  try {
+    const stream = await media.getUserMedia({ audio: true })
+    stream.getTracks().forEach((track) => track.stop())
+    return 1
+  } catch {
+    return (await queryMicrophone()) === 'denied' ? 2 : 0
+  }
+}
