@@ -14,7 +14,8 @@ export interface SubjectReply {
   id: number
   main_pic: string
   title: string
-  article_count: number
+  /** left out for a subject whose record lacks it */
+  article_count?: number
   label: string[]
 }
 
@@ -23,7 +24,8 @@ export interface ArticleReply {
   icon: string
   title_en: string
   time_len: string
-  time_len_sec: number
+  /** left out for an article whose record lacks it */
+  time_len_sec?: number
   article_sound: string
   progress: number
   is_new: number
@@ -77,20 +79,64 @@ export function timeText(seconds: number): string {
 }
 
 interface Catalogue {
+  /** the listed subjects */
   subjects: readonly SampleSubject[]
   subjectOf: ReadonlyMap<number, SampleSubject>
   articleOf: ReadonlyMap<number, { subject: SampleSubject; article: SampleArticle }>
   timings: AudioTimings
+  /** per article id: the id of the recording it plays (its own, unless it borrows one) */
+  soundOf: ReadonlyMap<number, number>
 }
 
-function catalogue(sample: WalkmanSample, timings: AudioTimings): Catalogue {
+/**
+ * An unlisted subject with one article of many very short sentences over an
+ * existing recording: it lets a script measure what a time tick costs on a
+ * long sentence list. Reached only by its ids.
+ */
+export const tickLoad = { subjectId: 90, articleId: 9001, sentences: 300, recordingOf: 301 } as const
+
+function tickLoadEntries(timings: AudioTimings): { subject: SampleSubject; article: SampleArticle; timing: AudioTimings[string] } | undefined {
+  const recording = timings[String(tickLoad.recordingOf)]
+  if (!recording) return undefined
+  const step = recording.duration / tickLoad.sentences
+  const round = (value: number) => Math.round(value * 1000) / 1000
+  const article: SampleArticle = {
+    id: tickLoad.articleId,
+    title_en: 'Three Hundred Short Lines',
+    is_new: 0,
+    omit_time_len_sec: false,
+    sentences: Array.from({ length: tickLoad.sentences }, (_, i) => ({ id: tickLoad.articleId * 1000 + i + 1, en: `Line ${i + 1} of the long list.`, cn: `长列表的第 ${i + 1} 句。` })),
+  }
+  const subject: SampleSubject = { id: tickLoad.subjectId, title: '长列表', intro: '', label: [], omit_article_count: false, articles: [article] }
+  const ranges = article.sentences.map((_, i) => ({ begin: round(i * step), end: round((i + 1) * step) }))
+  return { subject, article, timing: { duration: recording.duration, sentences: ranges } }
+}
+
+function catalogue(sample: WalkmanSample, sampleTimings: AudioTimings): Catalogue {
   const subjectOf = new Map<number, SampleSubject>()
   const articleOf = new Map<number, { subject: SampleSubject; article: SampleArticle }>()
+  const soundOf = new Map<number, number>()
+  const timings: AudioTimings = { ...sampleTimings }
   for (const subject of sample.subjects) {
     subjectOf.set(subject.id, subject)
-    for (const article of subject.articles) articleOf.set(article.id, { subject, article })
+    for (const article of subject.articles) {
+      articleOf.set(article.id, { subject, article })
+      soundOf.set(article.id, article.id)
+    }
   }
-  return { subjects: sample.subjects, subjectOf, articleOf, timings }
+  const load = tickLoadEntries(sampleTimings)
+  if (load) {
+    subjectOf.set(load.subject.id, load.subject)
+    articleOf.set(load.article.id, { subject: load.subject, article: load.article })
+    soundOf.set(load.article.id, tickLoad.recordingOf)
+    timings[String(load.article.id)] = load.timing
+  }
+  return { subjects: sample.subjects, subjectOf, articleOf, timings, soundOf }
+}
+
+/** The service's refusal of an unknown id: a code and a reason, no `data` at all. */
+function unknown(code: number, msg: string): { code: number; msg: string } {
+  return { code, msg }
 }
 
 /** An id field as the app may send it: number or text; anything else is no id. */
@@ -113,16 +159,19 @@ function articleReply(cat: Catalogue, state: StandInState, article: SampleArticl
   const timing = cat.timings[String(article.id)]
   const heard = userid === '' ? new Set<string>() : heardSet(state, userid)
   const heardCount = article.sentences.filter((sentence) => heard.has(String(sentence.id))).length
-  return {
+  const sound = cat.soundOf.get(article.id) ?? article.id
+  const reply: ArticleReply = {
     id: article.id,
-    icon: `${standInOrigin('img')}/walkman/article-${article.id}.png`,
+    icon: `${standInOrigin('img')}/walkman/article-${sound}.png`,
     title_en: article.title_en,
     time_len: timeText(timing.duration),
     time_len_sec: Math.ceil(timing.duration),
-    article_sound: `${standInOrigin('qn')}/walkman/${article.id}.mp3`,
+    article_sound: `${standInOrigin('qn')}/walkman/${sound}.mp3`,
     progress: article.sentences.length === 0 ? 0 : Math.round((heardCount / article.sentences.length) * 100),
     is_new: article.is_new,
   }
+  if (article.omit_time_len_sec) delete reply.time_len_sec
+  return reply
 }
 
 function sentenceReplies(cat: Catalogue, subject: SampleSubject, article: SampleArticle): SentenceReply[] {
@@ -183,7 +232,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
         id: subject.id,
         main_pic: `${standInOrigin('img')}/walkman/subject-${subject.id}.png`,
         title: subject.title,
-        article_count: subject.articles.length,
+        ...(subject.omit_article_count ? {} : { article_count: subject.articles.length }),
         label: subject.label,
       })),
     ),
@@ -193,7 +242,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const body = bodyRecord(request.body)
     const id = idField(body, 'subject_id')
     const subject = id === undefined ? undefined : cat.subjectOf.get(id)
-    if (!subject) return fail(201, '主题不存在')
+    if (!subject) return unknown(201, '主题不存在')
     const userid = userOf(body)
     return ok({
       article: subject.articles.map((article) => articleReply(cat, state, article, userid)),
@@ -206,7 +255,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const id = idField(body, 'subject_id')
     const subject = id === undefined ? undefined : cat.subjectOf.get(id)
     const userid = userOf(body)
-    if (!subject) return fail(201, '主题不存在')
+    if (!subject) return unknown(201, '主题不存在')
     const recent = userid === '' ? undefined : state.get(walkmanSlice).recent.get(`${userid}#${subject.id}`)
     const found = recent === undefined ? undefined : cat.articleOf.get(recent.article)
     if (!recent || !found) return fail(201, '暂无收听记录')
@@ -220,7 +269,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   hosts.mp.post('/wechatapi/getHearingSentence', async (request) => {
     const id = idField(bodyRecord(request.body), 'article_id')
     const found = id === undefined ? undefined : cat.articleOf.get(id)
-    if (!found) return fail(201, '文章不存在')
+    if (!found) return unknown(201, '文章不存在')
     return ok(sentenceReplies(cat, found.subject, found.article))
   })
 

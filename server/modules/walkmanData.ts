@@ -16,6 +16,8 @@ export interface SampleArticle {
   id: number
   title_en: string
   is_new: number
+  /** the reply leaves `time_len_sec` out, as some server records do */
+  omit_time_len_sec: boolean
   sentences: SampleSentence[]
 }
 
@@ -24,6 +26,8 @@ export interface SampleSubject {
   title: string
   intro: string
   label: string[]
+  /** the reply leaves `article_count` out, as some server records do */
+  omit_article_count: boolean
   articles: SampleArticle[]
 }
 
@@ -46,6 +50,10 @@ function text(value: unknown, what: string): string {
   return typeof value === 'string' ? value : fail(`${what} is not a text`)
 }
 
+function flag(value: unknown, what: string): boolean {
+  return value === undefined ? false : typeof value === 'boolean' ? value : fail(`${what} is not true or false`)
+}
+
 function list(value: unknown, what: string): unknown[] {
   return Array.isArray(value) ? value : fail(`${what} is not a list`)
 }
@@ -63,12 +71,14 @@ export function readWalkmanSample(raw: unknown): WalkmanSample {
       title: text(subject.title, `subject ${i} title`),
       intro: text(subject.intro, `subject ${i} intro`),
       label: list(subject.label, `subject ${i} label`).map((tag) => text(tag, `subject ${i} label`)),
+      omit_article_count: flag(subject.omit_article_count, `subject ${i} omit_article_count`),
       articles: list(subject.articles, `subject ${i} articles`).map((articleValue, j): SampleArticle => {
         const article = record(articleValue, `article ${i}.${j}`)
         return {
           id: num(article.id, `article ${i}.${j} id`),
           title_en: text(article.title_en, `article ${i}.${j} title_en`),
           is_new: num(article.is_new, `article ${i}.${j} is_new`),
+          omit_time_len_sec: flag(article.omit_time_len_sec, `article ${i}.${j} omit_time_len_sec`),
           sentences: list(article.sentences, `article ${i}.${j} sentences`).map((sentenceValue, k) => {
             const sentence = record(sentenceValue, `sentence ${i}.${j}.${k}`)
             return {

@@ -1,9 +1,9 @@
 /**
  * One-off maker of the walkman sample's media: speaks every article of
  * `server/data/walkman.json` with espeak-ng, joins the sentences into one mp3
- * per article on the resource host (lame), writes each sentence's real
- * begin/end seconds to `server/data/walkman-audio.json`, and paints the cover
- * pictures on the image host. The outputs are committed, so neither the
+ * per article on the resource host (lame), and writes each sentence's real
+ * begin/end seconds to `server/data/walkman-audio.json`. The pictures are
+ * `makeWalkmanPictures.ts`'s. The outputs are committed, so neither the
  * stand-in nor the tests need espeak-ng or lame.
  *
  *   apt-get install -y espeak-ng lame
@@ -14,7 +14,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { PNG } from 'pngjs'
 import { readDataJson } from '../dataFiles'
 import { readWalkmanSample, type AudioTimings } from '../modules/walkmanData'
 
@@ -83,57 +82,26 @@ function articleAudio(texts: readonly string[]): { pcm: Pcm; ranges: [number, nu
   return { pcm: { rate, samples }, ranges }
 }
 
+/** Past this length a recording is encoded at telephone quality, so that it stays a small file. */
+const longRecordingSeconds = 30
+
 function encodeMp3(pcm: Pcm, target: string, work: string): void {
   const wavPath = join(work, 'in.wav')
   writeFileSync(wavPath, wavFile(pcm.rate, pcm.samples))
-  execFileSync('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '16', wavPath, target])
+  const quality = pcm.samples.length / pcm.rate > longRecordingSeconds ? ['-b', '8', '--resample', '8'] : ['-b', '32', '--resample', '16']
+  execFileSync('lame', ['--quiet', '-m', 'm', ...quality, wavPath, target])
 }
-
-/** A square cover: a diagonal gradient with a row of sound-wave bars. */
-function cover(size: number, from: [number, number, number], to: [number, number, number], seed: number): Buffer {
-  const png = new PNG({ width: size, height: size })
-  const bars = 9
-  const barWidth = size / (bars * 2 + 1)
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      const t = (x + y) / (2 * size)
-      const index = (y * size + x) * 4
-      let rgb = from.map((c, k) => Math.round(c + (to[k] - c) * t))
-      const bar = Math.floor(x / barWidth)
-      if (bar % 2 === 1) {
-        const height = (0.25 + 0.5 * Math.abs(Math.sin((bar + seed) * 1.7))) * size
-        if (Math.abs(y - size / 2) < height / 2) rgb = rgb.map((c) => Math.round(c + (255 - c) * 0.8))
-      }
-      png.data[index] = rgb[0]
-      png.data[index + 1] = rgb[1]
-      png.data[index + 2] = rgb[2]
-      png.data[index + 3] = 255
-    }
-  }
-  return PNG.sync.write(png)
-}
-
-const palette: [number, number, number][][] = [
-  [[255, 74, 92], [255, 160, 90]],
-  [[64, 120, 255], [90, 210, 200]],
-  [[120, 80, 220], [255, 110, 170]],
-]
 
 function main(): void {
   const sample = readWalkmanSample(readDataJson(dataDir, 'walkman.json'))
   const work = mkdtempSync(join(tmpdir(), 'walkman-'))
   const timings: AudioTimings = {}
   mkdirSync(join(dataDir, 'qn', 'walkman'), { recursive: true })
-  mkdirSync(join(dataDir, 'img', 'walkman'), { recursive: true })
   try {
-    let n = 0
     for (const subject of sample.subjects) {
-      const [from, to] = palette[n++ % palette.length]
-      writeFileSync(join(dataDir, 'img', 'walkman', `subject-${subject.id}.png`), cover(160, from, to, subject.id))
       for (const article of subject.articles) {
         const { pcm, ranges } = articleAudio(article.sentences.map((sentence) => sentence.en))
         encodeMp3(pcm, join(dataDir, 'qn', 'walkman', `${article.id}.mp3`), work)
-        writeFileSync(join(dataDir, 'img', 'walkman', `article-${article.id}.png`), cover(200, to, from, article.id))
         timings[String(article.id)] = {
           duration: round2(pcm.samples.length / pcm.rate),
           sentences: ranges.map(([begin, end]) => ({ begin, end })),
