@@ -8,6 +8,7 @@ import { launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
 import { analytics } from '@/platform/analytics'
 import { getPlatform } from '@/platform/systemInfo'
 import { preloadUi } from '@/platform/ui'
+import { installShareSheet } from '@/platform/share'
 import { whenIdle } from '@/platform/scheduler'
 import { pinia, appStore } from '@/store'
 import { common } from '@/common/common'
@@ -22,6 +23,7 @@ async function start() {
   scheduleAnalytics(analytics, analyticsSettings)
   onAnyPageShow((entry) => analytics.autoTrack.pageShow(entry.path))
   onAnyPageShare((entry) => analytics.autoTrack.pageShare(entry.path))
+  installShareSheet()
 
   const app = createApp(App)
   app.use(pinia)

@@ -10,6 +10,7 @@ export {
   pageScrollTo,
   requestShare,
   setShareHandler,
+  whileAppCovered,
 } from './navigation'
 export {
   onLoad,

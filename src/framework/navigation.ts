@@ -87,4 +87,20 @@ export function requestShare(request: ShareRequest): SharePayload | undefined {
   return answer
 }
 
+/**
+ * Another app (the messaging app's share sheet) covers this one while `task`
+ * runs: the visible page hides now and shows again when the task settles, as
+ * a phone's page does on the way to that app and back.
+ */
+export function whileAppCovered<T>(task: () => Promise<T>): Promise<T> {
+  pageStack.appHidden()
+  let running: Promise<T>
+  try {
+    running = task()
+  } catch (error) {
+    running = Promise.reject(error)
+  }
+  return running.finally(() => pageStack.appShown())
+}
+
 export { runHooks }
