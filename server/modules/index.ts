@@ -8,9 +8,10 @@ import * as control from './control'
 import * as home from './home'
 import * as liveChat from './liveChat'
 import * as login from './login'
+import * as member from './member'
 import * as uploads from './uploads'
 import * as walkman from './walkman'
 import * as web from './web'
 
 /** Every feature of the stand-in; a new feature adds its module here. */
-export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads]
+export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member]

@@ -1,0 +1,30 @@
+/**
+ * Poster image slots: local image files that a page downloads ahead of a
+ * poster, one per role (its index). A slot holds "" until a download of it
+ * has answered with status 200.
+ */
+import { download } from '@/platform/http'
+
+/** A page's list of slot files; painters only read it. */
+export type PosterSlots = string[]
+
+export function createPosterSlots(): PosterSlots {
+  return []
+}
+
+/**
+ * Downloads `url` into slot `index`. Only a 200 answer fills the slot; any
+ * other answer or a failed download leaves it as it was. Resolves with
+ * whether the slot took the file.
+ */
+export async function downloadIntoSlot(slots: PosterSlots, index: number, url: string): Promise<boolean> {
+  if (url === '') return false
+  try {
+    const result = await download({ url })
+    if (result.statusCode !== 200 || result.tempFilePath === '') return false
+    slots[index] = result.tempFilePath
+    return true
+  } catch {
+    return false
+  }
+}
