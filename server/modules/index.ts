@@ -5,13 +5,19 @@ import * as attribution from './attribution'
 import * as authlogin from './authlogin'
 import * as captcha from './captcha'
 import * as control from './control'
+import * as dictation from './dictation'
+import * as everydayQuestion from './everydayQuestion'
+import * as funTest from './funTest'
 import * as home from './home'
 import * as liveChat from './liveChat'
 import * as login from './login'
 import * as member from './member'
+import * as mine from './mine'
 import * as uploads from './uploads'
+import * as usageRecords from './usageRecords'
+import * as vocabularyTest from './vocabularyTest'
 import * as walkman from './walkman'
 import * as web from './web'
 
 /** Every feature of the stand-in; a new feature adds its module here. */
-export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member]
+export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, dictation, usageRecords, vocabularyTest, funTest, mine, everydayQuestion]

@@ -11,6 +11,8 @@ const pageFiles: Record<string, string> = {
   '6036': 'agreement.html',
   '5992': 'privacy.html',
   '6035': 'privacy.html',
+  /** the fun test's share link (classid 59) */
+  '6075': 'funtest-share.html',
 }
 
 /** The article id of a ShowInfo address; links carry it with a trailing "/". */
