@@ -6,6 +6,7 @@
  */
 import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
 import { buildAnswer, challengeOf, emptyChallenge, isPass, replyOf, type Challenge } from './protocol'
+import { toastIfOffline } from '@/components/states/offlineToast'
 import { myRequest } from './request'
 import { createOwnedTimers, type OwnedTimers } from './timers'
 
@@ -94,7 +95,7 @@ export function useChallenge(props: RoundProps, kind: KindRound): ChallengeSessi
         else kind.failed()
       },
       // No reply: the kind stays as the answer left it; each kind says what the learner can do then.
-      () => undefined,
+      () => void toastIfOffline(),
     )
   }
 

@@ -23,8 +23,8 @@ import { requireNativePlugin, type OneClickPlugin, type OneClickResult } from '@
 import { storage } from '@/platform/storage'
 import { storageKeys } from '@/platform/storageKeys'
 import { getPlatform, getSystemInfo } from '@/platform/systemInfo'
-import { hideLoading, showLoading } from '@/platform/ui'
-import { appStore, isSignedIn, userIdOf, type UserInfo } from '@/store'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { appStore, isSignedIn, signInNotSavedText, userIdOf, type UserInfo } from '@/store'
 import { currentPageWithoutTags } from './pagePath'
 
 const signInPage = '/pages/login/login'
@@ -45,8 +45,45 @@ function oneClickSystem(): OneClickSystem | undefined {
   return platform === 'android' || platform === 'ios' ? platform : undefined
 }
 
+/**
+ * One sign-in attempt at a time: while the one-click chain runs or the
+ * sign-in page it opened is open, another call of the gate does nothing (a
+ * double tap would stack two sign-in pages). The chain ends its attempt on
+ * each of its outcomes; once the sign-in page has taken over, only that
+ * page's closing ends it.
+ */
+interface SignInAttempt {
+  onSignInPage: boolean
+}
+
+let attempt: SignInAttempt | undefined
+
+function endAttempt(which: SignInAttempt | undefined): void {
+  if (which && attempt === which && !which.onSignInPage) attempt = undefined
+}
+
+/** The sign-in page went away (signed in, or left by back): the gate opens again. */
+export function signInPageClosed(): void {
+  if (attempt?.onSignInPage) attempt = undefined
+}
+
+/** Forgets the attempt under way, whatever its state (a fresh start). */
+export function resetSignInGate(): void {
+  attempt = undefined
+}
+
+/** Whether a sign-in attempt is under way. */
+export function signInUnderWay(): boolean {
+  return attempt !== undefined
+}
+
 function openSignInPage(): void {
-  navigateTo(signInPage).catch(() => undefined)
+  const current = attempt
+  if (current?.onSignInPage) return
+  if (current) current.onSignInPage = true
+  navigateTo(signInPage).catch(() => {
+    if (current && attempt === current) attempt = undefined
+  })
 }
 
 /** Stores where the learner starts signing in, while nobody is signed in. */
@@ -57,6 +94,7 @@ export function updateFromurl(fromfunc?: string): void {
 
 /** The sign-in gate: records the starting page, then signs the learner in. Returns at once. */
 export function comLogin(fromfunc?: string, _tags?: string): void {
+  if (attempt) return
   updateFromurl(fromfunc)
   void goLogin()
 }
@@ -66,6 +104,8 @@ export function comLogin(fromfunc?: string, _tags?: string): void {
  * or the sign-in page at once where there is no chain to run.
  */
 export async function goLogin(): Promise<void> {
+  if (attempt) return
+  attempt = { onSignInPage: false }
   if (!plugin || !oneClickSystem()) {
     openSignInPage()
     return
@@ -135,7 +175,7 @@ async function exchangeToken(fields: Record<string, unknown>): Promise<void> {
   }
   // Hidden before the commit, so that a page reloading on the turn to signed in keeps its own indicator.
   hideLoading()
-  if (record) appStore().updateUserinfo(record)
+  if (record && !appStore().updateUserinfo(record)) toast(signInNotSavedText)
 }
 
 function androidToken(result: OneClickResult): string {
@@ -172,24 +212,38 @@ export function qulickLogin(): Promise<void> {
     if (result?.code !== oneClickCodes.success) openSignInPage()
   }
   const fromurl = () => appStore().fromurl
+  const current = attempt
+  let exchanging = false
 
   return new Promise((resolve) => {
+    const finish = () => {
+      endAttempt(current)
+      resolve()
+    }
     if (system === 'android') {
       oneClick.openLoginAuth(true, onOpen, (result) => {
         // Another code: the learner left the page and is back where they were.
-        if (result?.code !== oneClickCodes.success) return
-        void exchangeToken({ token: androidToken(result), type: '6', terminal_type: globalData.terminal_type, fromurl: fromurl() }).then(resolve)
+        if (result?.code !== oneClickCodes.success) {
+          endAttempt(current)
+          return
+        }
+        // A page tapped again before it closed hands over further tokens: one exchange per attempt.
+        if (exchanging) return
+        exchanging = true
+        void exchangeToken({ token: androidToken(result), type: '6', terminal_type: globalData.terminal_type, fromurl: fromurl() }).then(finish)
       })
       return
     }
     oneClick.quickAuthLoginWithConfigure(iosConfig ?? iosThemeConfig(1), onOpen, (result) => {
       hide()
+      if (exchanging) return
       if (hasErrorCode(result)) {
         // A cancel has closed the page already.
         if (result?.code !== oneClickCodes.cancelled) oneClick.finishAuthControllerCompletion(() => undefined)
         openSignInPage()
         return
       }
+      exchanging = true
       oneClick.finishAuthControllerCompletion(() => undefined)
       const token = typeof result?.data?.token === 'string' ? result.data.token : ''
       void exchangeToken({
@@ -198,7 +252,7 @@ export function qulickLogin(): Promise<void> {
         tags: storage.getText(storageKeys.tags),
         terminal_type: globalData.terminal_type,
         fromurl: fromurl(),
-      }).then(resolve)
+      }).then(finish)
     })
   })
 }

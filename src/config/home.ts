@@ -37,6 +37,9 @@ export const publicClassTopics: readonly Topic[] = [
 
 export const firstTopic = 305
 
+/** The home tab's address, where pages without a page below them return. */
+export const homeTab = '/pages/index/index'
+
 /** The three test tools: where each leads signed in, and its sign-in gate label signed out. */
 export const testTools = {
   vocabulary: { url: '/pages/vocabularyTest/vocabularyHome?tags=test-test-test-test', gateLabel: 'vocabulary' },

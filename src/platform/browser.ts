@@ -10,10 +10,22 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Opens a web address in a new browser tab, cut off from the app's window. Returns whether it opened. */
+/**
+ * Opens a web address in a new browser tab, cut off from the app's window.
+ * Returns false when the browser refuses to open a window (a popup blocker,
+ * a webview without tabs). The tab is opened empty and cut off before it is
+ * sent on, because a window opened with "noopener" comes back as null
+ * whether or not it opened.
+ */
 export function openExternal(url: string): boolean {
   if (!isWebAddress(url) || typeof window === 'undefined') return false
-  const opened = window.open(url, '_blank', 'noopener,noreferrer')
-  // With noopener the browser hands back null even when the tab opened.
-  return opened !== undefined
+  try {
+    const opened = window.open('about:blank', '_blank')
+    if (!opened) return false
+    opened.opener = null
+    opened.location.replace(url)
+    return true
+  } catch {
+    return false
+  }
 }

@@ -38,11 +38,18 @@ export const storage = {
     const value = read(key)
     return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
   },
-  set(key: string, value: unknown): void {
+  /**
+   * Stores a value; returns false when it could not be stored (storage full
+   * or switched off, a value without a JSON text), the old value kept. Never throws.
+   */
+  set(key: string, value: unknown): boolean {
+    const store = backend()
+    if (!store) return false
     try {
-      backend()?.setItem(prefix + key, JSON.stringify(value === undefined ? '' : value))
+      store.setItem(prefix + key, JSON.stringify(value === undefined ? '' : value))
+      return true
     } catch {
-      // Quota exceeded: the phone's storage would fail the same way, silently for the caller.
+      return false
     }
   },
   remove(key: string): void {

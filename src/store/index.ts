@@ -2,6 +2,8 @@
  * The application store: the signed-in user and the fields by which one page
  * hands something to the next. Every mutation saves the whole state, so a
  * direct write to a field reaches storage with the next mutation of any field.
+ * A mutation always changes the state in memory and returns whether the save
+ * went through; a failed save keeps the last saved text.
  */
 import { createPinia, defineStore, getActivePinia } from 'pinia'
 import { textOf } from '@/common/fields'
@@ -31,45 +33,49 @@ export function isMutationName(name: string): name is MutationName {
   return Object.prototype.hasOwnProperty.call(mutationFields, name)
 }
 
-function setAndSave<K extends keyof AppState>(state: AppState, field: K, value: AppState[K]): void {
+/** Shown when a sign-in holds only until the app closes: its record could not be saved. */
+export const signInNotSavedText = '登录信息保存失败，下次打开需重新登录'
+
+/** Sets the field in memory, then saves; returns whether the state reached storage. */
+function setAndSave<K extends keyof AppState>(state: AppState, field: K, value: AppState[K]): boolean {
   state[field] = value
-  saveState(state)
+  return saveState(state)
 }
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => loadState(),
   actions: {
-    updataBackLogin(value: number) {
-      setAndSave(this.$state, 'backLogin', value)
+    updataBackLogin(value: number): boolean {
+      return setAndSave(this.$state, 'backLogin', value)
     },
-    updateAbTestResult(value: Record<string, unknown>) {
-      setAndSave(this.$state, 'abTestResult', value)
+    updateAbTestResult(value: Record<string, unknown>): boolean {
+      return setAndSave(this.$state, 'abTestResult', value)
     },
-    updateLang(value: string) {
-      setAndSave(this.$state, 'lang', value)
+    updateLang(value: string): boolean {
+      return setAndSave(this.$state, 'lang', value)
     },
-    updateUserinfo(value: UserInfo) {
-      setAndSave(this.$state, 'userinfo', value)
+    updateUserinfo(value: UserInfo): boolean {
+      return setAndSave(this.$state, 'userinfo', value)
     },
-    updateWeburl(value: string) {
-      setAndSave(this.$state, 'weburl', value)
+    updateWeburl(value: string): boolean {
+      return setAndSave(this.$state, 'weburl', value)
     },
-    updateGwid(value: number) {
-      setAndSave(this.$state, 'gwid', value)
+    updateGwid(value: number): boolean {
+      return setAndSave(this.$state, 'gwid', value)
     },
-    updateIndexguide(value: number) {
-      setAndSave(this.$state, 'indexguide', value)
+    updateIndexguide(value: number): boolean {
+      return setAndSave(this.$state, 'indexguide', value)
     },
-    updateSelectTeacher(value: number) {
-      setAndSave(this.$state, 'selectTeacher', value)
+    updateSelectTeacher(value: number): boolean {
+      return setAndSave(this.$state, 'selectTeacher', value)
     },
-    updateWalkmanarticle(value: Record<string, unknown>) {
-      setAndSave(this.$state, 'walkmanarticle', value)
+    updateWalkmanarticle(value: Record<string, unknown>): boolean {
+      return setAndSave(this.$state, 'walkmanarticle', value)
     },
-    updataFromurl(value: string) {
-      setAndSave(this.$state, 'fromurl', value)
+    updataFromurl(value: string): boolean {
+      return setAndSave(this.$state, 'fromurl', value)
     },
-    /** Runs a mutation by name; an unknown name changes and saves nothing. Returns whether it ran. */
+    /** Runs a mutation by name; an unknown name changes and saves nothing. Returns whether it ran (saved or not). */
     commit(name: string, value: unknown): boolean {
       if (!isMutationName(name)) return false
       // The value is the caller's, passed through unchecked as the mutation itself would take it.

@@ -61,6 +61,17 @@ export function loadState(): AppState {
   return restoreState(typeof text === 'string' && text !== '' ? parse(text) : undefined)
 }
 
-export function saveState(state: AppState): void {
-  storage.set(storageKeys.store, JSON.stringify(state))
+/**
+ * Saves the whole state; never throws. A state that cannot become text (a
+ * field nested too deep, a cycle) or does not fit into storage leaves the
+ * last saved text as it was. Returns whether the state was saved.
+ */
+export function saveState(state: AppState): boolean {
+  let text: string
+  try {
+    text = JSON.stringify(state)
+  } catch {
+    return false
+  }
+  return storage.set(storageKeys.store, text)
 }

@@ -12,17 +12,25 @@ const toast = (text: string): CheckOutcome => ({ kind: 'toast', text })
 const mainlandPattern = /^1[3-9]\d{9}$/
 export const mainlandAreaCode = '86'
 
-/** The phone field's text as the page keeps it: "" is 0, leading zeros go, anything else not a number is NaN. */
+/**
+ * E.164 numbers have at most 15 digits; longer ones would also lose digits
+ * as a number, so further digits are dropped as typed.
+ */
+export const maxPhoneDigits = 15
+
+/** The digits of the phone field as the learner typed them (full-width digits count), other characters dropped. */
+export function phoneDigits(text: string): string {
+  return text.normalize('NFKC').replace(/\D/g, '').slice(0, maxPhoneDigits)
+}
+
+/** The phone number the page keeps: the field's digits as a number; no digit is 0 (an empty field), leading zeros go. */
 export function phoneFromText(text: string): number {
-  return Number(text)
+  return Number(phoneDigits(text))
 }
 
 /** What the phone field shows for a kept number: nothing for 0 (an empty field). */
-export function phoneFieldText(phone: number, typed: string): string {
-  if (phone === 0) return ''
-  // Showing "NaN" back to the learner would lose what they typed.
-  if (Number.isNaN(phone)) return typed
-  return String(phone)
+export function phoneFieldText(phone: number): string {
+  return phone === 0 ? '' : String(phone)
 }
 
 export function isPhoneEmpty(phone: number): boolean {

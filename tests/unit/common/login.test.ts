@@ -37,7 +37,7 @@ vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(),
 }))
 
-import { comLogin, init, qulickLogin, userRecordOf } from '@/common/login'
+import { comLogin, init, qulickLogin, resetSignInGate, signInPageClosed, signInUnderWay, userRecordOf } from '@/common/login'
 import { agreementPages } from '@/config/links'
 import { iosScale, iosThemeConfig, oneClickAppIds } from '@/config/oneClick'
 import { storage } from '@/platform/storage'
@@ -65,6 +65,7 @@ async function consentAndLogin() {
 }
 
 beforeEach(() => {
+  resetSignInGate()
   vi.clearAllMocks()
   localStorage.clear()
   setActivePinia(createPinia())
@@ -279,6 +280,95 @@ describe('a gate call while signed in', () => {
     comLogin('word')
     expect(appStore().fromurl).toBe('pages/earlier/page')
     await pageOpens()
+  })
+})
+
+describe('one sign-in attempt at a time', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+  it.each(['ipad', 'other'] as const)('%s: a second call while the sign-in page is open does nothing, until that page closes', async (platform) => {
+    device.platform = platform
+    comLogin('first')
+    comLogin('second')
+    expect(framework.navigateTo).toHaveBeenCalledTimes(1)
+    expect(appStore().fromurl).toContain('fromfunc=first')
+    await settle()
+    comLogin('third')
+    expect(framework.navigateTo).toHaveBeenCalledTimes(1)
+    signInPageClosed()
+    expect(signInUnderWay()).toBe(false)
+    comLogin('fourth')
+    expect(framework.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('a sign-in page that could not open lets the next call try again', async () => {
+    device.platform = 'ipad'
+    framework.navigateTo.mockRejectedValueOnce(new Error('offline'))
+    comLogin()
+    await settle()
+    expect(signInUnderWay()).toBe(false)
+    comLogin()
+    expect(framework.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['leaving the authorization page', '.sim-auth__back', false],
+    ['signing in on it', '.sim-auth__login', true],
+  ])('android: a double tap opens one authorization page; %s ends the attempt', async (_case, control, signsIn) => {
+    const open = vi.spyOn(simulatedOneClickPlugin, 'openLoginAuth')
+    comLogin()
+    comLogin()
+    await pageOpens()
+    comLogin()
+    expect(open).toHaveBeenCalledTimes(1)
+    if (control === '.sim-auth__login') button('.sim-auth__checkbox').click()
+    await Promise.resolve()
+    button(control).click()
+    await vi.waitFor(() => expect(signInUnderWay()).toBe(false))
+    expect(isSignedIn()).toBe(signsIn)
+  })
+
+  it.each(['android', 'ios'] as const)('%s: taps on the login button until the page closes exchange one token', async (platform) => {
+    device.platform = platform
+    comLogin()
+    await pageOpens()
+    button('.sim-auth__checkbox').click()
+    await Promise.resolve()
+    for (let tap = 0; tap < 5; tap++) button('.sim-auth__login').click()
+    await vi.waitFor(() => expect(isSignedIn()).toBe(true))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(api.authlogin).toHaveBeenCalledTimes(1)
+    expect(signInUnderWay()).toBe(false)
+  })
+
+  it.each([
+    ['android', '[data-widget="customView_one"]'],
+    ['ios', '[data-widget="customView_nav_left"]'],
+  ] as const)('%s: once the chain hands over to the sign-in page, only that page closing ends the attempt', async (platform, widget) => {
+    device.platform = platform
+    comLogin()
+    await pageOpens()
+    button(widget).click()
+    await settle()
+    expect(framework.navigateTo).toHaveBeenCalledTimes(1)
+    comLogin()
+    await settle()
+    expect(framework.navigateTo).toHaveBeenCalledTimes(1)
+    expect(authPage()).toBeNull()
+    signInPageClosed()
+    comLogin()
+    await pageOpens()
+  })
+
+  it('a sign-in whose record cannot be saved says so', async () => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    })
+    comLogin()
+    await consentAndLogin()
+    await vi.waitFor(() => expect(isSignedIn()).toBe(true))
+    expect(ui.log).toContain('toast 登录信息保存失败，下次打开需重新登录')
+    vi.mocked(localStorage.setItem).mockRestore()
   })
 })
 

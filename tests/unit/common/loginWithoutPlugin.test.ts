@@ -23,10 +23,11 @@ vi.mock('@/platform/systemInfo', () => ({
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, toast: vi.fn(), showModal: vi.fn() }))
 
-import { comLogin, init } from '@/common/login'
+import { comLogin, init, resetSignInGate } from '@/common/login'
 import { appStore } from '@/store'
 
 beforeEach(() => {
+  resetSignInGate()
   vi.clearAllMocks()
   localStorage.clear()
   setActivePinia(createPinia())

@@ -1,26 +1,48 @@
 import { describe, expect, it } from 'vitest'
 import { checkCodeButton, checkPasswordSignIn, checkSmsSignIn, phoneFieldText, phoneFromText } from '@/pages/login/loginChecks'
+import { smsSignInBody } from '@/pages/login/signInRequests'
+
+const attribution = { pageTags: '', storedTags: '', storedTagsid: '', storedMainUserid: '', storedActivity: '' }
+const client = { lang: 'en', terminalType: 118 }
 
 const toast = (text: string) => ({ kind: 'toast', text })
 const ok = { kind: 'ok' }
 const consent = { kind: 'consent' }
 
-describe('the phone field', () => {
+describe('the phone field keeps only digits', () => {
   it.each([
-    ['', 0],
-    ['013800138000', 13800138000],
-    ['138 0013', Number.NaN],
-    ['abc', Number.NaN],
-  ])('keeps %j as %d', (text, phone) => {
-    expect(phoneFromText(text)).toBe(phone)
+    ['', 0, ''],
+    ['9123-4567', 91234567, '91234567'],
+    ['+852 9123 4567', 85291234567, '85291234567'],
+    ['abc', 0, ''],
+    ['013800138000', 13800138000, '13800138000'],
+    ['１３８００１３８０００', 13800138000, '13800138000'],
+    ['138 0013 8000', 13800138000, '13800138000'],
+    // no more than the 15 digits of an international number, so the number stays exact
+    ['12345678901234567890', 123456789012345, '123456789012345'],
+  ])('%j is kept as %d and shown as %j', (typed, phone, shown) => {
+    expect(phoneFromText(typed)).toBe(phone)
+    expect(Number.isSafeInteger(phoneFromText(typed))).toBe(true)
+    expect(phoneFieldText(phoneFromText(typed))).toBe(shown)
   })
 
   it.each([
-    [0, '', ''],
-    [13800138000, '013800138000', '13800138000'],
-    [Number.NaN, '138a', '138a'],
-  ])('shows %d (typed %j) as %j', (phone, typed, shown) => {
-    expect(phoneFieldText(phone, typed)).toBe(shown)
+    ['86', '13800138000', { mobile: 13800138000, nationality: '+86' }],
+    ['852', '9123-4567', { mobile: 91234567, nationality: '+852' }],
+    ['1', '(415) 555-0100', { mobile: 4155550100, nationality: '+1' }],
+  ])('with area code %s, %j goes out as a number', (areaCode, typed, sent) => {
+    const phone = phoneFromText(typed)
+    expect(checkCodeButton({ phone, areaCode })).toEqual(ok)
+    expect(checkSmsSignIn({ phone, areaCode, msgCode: '1234', agreed: true })).toEqual(ok)
+    const body = smsSignInBody({ phone, msgCode: '1234', areaCode, fromurl: '' }, attribution, client)
+    expect(body).toMatchObject(sent)
+    expect(JSON.parse(JSON.stringify(body))).toMatchObject(sent)
+  })
+
+  it.each(['abc', '-', ''])('a field without a digit (%j) gets the empty-phone texts', (typed) => {
+    const phone = phoneFromText(typed)
+    expect(checkCodeButton({ phone, areaCode: '852' })).toEqual(toast('请输入手机号'))
+    expect(checkSmsSignIn({ phone, areaCode: '852', msgCode: '1', agreed: true })).toEqual(toast('手机号不可为空'))
   })
 })
 
@@ -33,7 +55,6 @@ describe('the code button checks', () => {
     ['an 11-digit number beginning with 12', 12800138000, '86', toast('请输入正确的11位手机号')],
     ['a ten-digit number', 1380013800, '86', toast('请输入正确的11位手机号')],
     ['a twelve-digit number', 138001380001, '86', toast('请输入正确的11位手机号')],
-    ['no number at all', Number.NaN, '86', toast('请输入正确的11位手机号')],
     ['a short number with the Hong Kong code', 91234567, '852', ok],
   ])('with %s', (_label, phone, areaCode, outcome) => {
     expect(checkCodeButton({ phone, areaCode })).toEqual(outcome)

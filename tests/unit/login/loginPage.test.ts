@@ -27,6 +27,7 @@ vi.mock('@/platform/ui', () => ({ toast }))
 const page = vi.hoisted(() => ({
   hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> },
   navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
   stack: [{ route: 'pages/package/package', options: {} }, { route: 'pages/login/login', options: {} }],
 }))
 vi.mock('@/framework', () => ({
@@ -34,6 +35,7 @@ vi.mock('@/framework', () => ({
   onShow: (hook: () => void) => page.hooks.show.push(hook),
   onUnload: (hook: () => void) => page.hooks.unload.push(hook),
   navigateBack: page.navigateBack,
+  switchTab: page.switchTab,
   getCurrentPages: () => page.stack,
 }))
 
@@ -69,6 +71,20 @@ async function tapButton(wrapper: Wrapper, text: string, index = 0) {
   const buttons = wrapper.findAll('button').filter((button) => button.text() === text)
   await buttons[index].trigger('click')
   await flushPromises()
+}
+
+async function fillSms(wrapper: Wrapper) {
+  await tapButton(wrapper, '手机号验证码登录')
+  await type(wrapper, '请输入您的手机号', '13800138000')
+  await type(wrapper, '请输入验证码', '123456')
+  await tick(wrapper)
+}
+
+async function fillPassword(wrapper: Wrapper) {
+  await tapButton(wrapper, '账号密码登录')
+  await type(wrapper, '请输入您账号', 'li_lei')
+  await type(wrapper, '请输入密码', 'pw')
+  await tick(wrapper)
 }
 
 /** Ticks the consent box of the popup opened last (popups draw their content when first opened). */
@@ -270,8 +286,85 @@ describe('the sign-in page', () => {
     expect(api.loginone).toHaveBeenCalledTimes(1)
     expect(useAppStore().userinfo).toEqual({})
     expect(toast).not.toHaveBeenCalledWith('登录成功', expect.anything())
+    expect(toast).toHaveBeenLastCalledWith('请先通过短信验证', { duration: 2000 })
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('says the sign-in failed when loginone answers with neither a user record nor a message', async () => {
+    api.login.mockResolvedValue(reply({ status: '11111', msg: '' }))
+    api.loginone.mockResolvedValue(reply('<html>502</html>'))
+    const wrapper = open()
+    await fillSms(wrapper)
+    await tapButton(wrapper, '立即登录')
+    expect(toast).toHaveBeenLastCalledWith('登录失败，请重试', { duration: 2000 })
+  })
+
+  it.each([
+    ['SMS', { status: '0', data: user }],
+    ['SMS', { status: '11111', msg: '' }],
+    ['password', { status: '0', data: user }],
+  ])('%s sign-in: taps while its request is out send nothing more (reply %j)', async (way, body) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    api.login.mockImplementation(() => held.then(() => reply(body)))
+    api.loginone.mockImplementation(() => held.then(() => reply({ tv_data: { data: user } })))
+    const wrapper = open()
+    if (way === 'SMS') await fillSms(wrapper)
+    else await fillPassword(wrapper)
+    for (let tap = 0; tap < 5; tap++) await tapButton(wrapper, '立即登录')
+    expect(api.login).toHaveBeenCalledTimes(1)
+    release()
+    await flushPromises()
+    expect(api.loginone).toHaveBeenCalledTimes(way === 'SMS' && body.status === '11111' ? 1 : 0)
+    expect(useAppStore().userinfo).toEqual(user)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes taps again once a refused sign-in has answered, or its request failed', async () => {
+    api.login.mockResolvedValueOnce(reply({ status: '1', msg: '验证码错误' })).mockRejectedValueOnce(new Error('请求失败'))
+    api.login.mockResolvedValue(reply({ status: '0', data: user }))
+    const wrapper = open()
+    await fillSms(wrapper)
+    await tapButton(wrapper, '立即登录')
+    await tapButton(wrapper, '立即登录')
+    await tapButton(wrapper, '立即登录')
+    expect(api.login).toHaveBeenCalledTimes(3)
+    expect(useAppStore().userinfo).toEqual(user)
+  })
+
+  it('opened on its own, a success lands on the home tab', async () => {
+    page.stack = [{ route: 'pages/login/login', options: {} }]
+    try {
+      api.login.mockResolvedValue(reply({ status: '0', data: user }))
+      const wrapper = open()
+      await fillPassword(wrapper)
+      await tapButton(wrapper, '立即登录')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(page.switchTab).toHaveBeenCalledWith('/pages/index/index')
+      expect(page.navigateBack).not.toHaveBeenCalled()
+    } finally {
+      page.stack = [{ route: 'pages/package/package', options: {} }, { route: 'pages/login/login', options: {} }]
+    }
+  })
+
+  it('a sign-in whose record cannot be saved says so, and still goes back signed in', async () => {
+    api.login.mockResolvedValue(reply({ status: '0', data: user }))
+    const wrapper = open()
+    await fillPassword(wrapper)
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    })
+    try {
+      await tapButton(wrapper, '立即登录')
+    } finally {
+      setItem.mockRestore()
+    }
+    expect(toast).toHaveBeenLastCalledWith('登录信息保存失败，下次打开需重新登录', { duration: 2000 })
+    expect(useAppStore().userinfo).toEqual(user)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('agreeing with the SMS-code popup open runs the SMS sign-in from its first check', async () => {

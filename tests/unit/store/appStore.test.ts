@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { storageKeys } from '@/platform/storageKeys'
@@ -192,5 +192,47 @@ describe('signed in', () => {
     store.updateUserinfo({ userid: '7' })
     expect(appStore()).toBe(store)
     expect(isSignedIn()).toBe(true)
+  })
+})
+
+describe('a save that cannot be made', () => {
+  function deeplyNested(depth: number): Record<string, unknown> {
+    let value: Record<string, unknown> = { leaf: 1 }
+    for (let level = 0; level < depth; level++) value = { next: value }
+    return value
+  }
+
+  function fullStorage(): () => void {
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    })
+    return () => setItem.mockRestore()
+  }
+
+  it.each([
+    ['a field nested too deep to become text', () => ({ userid: 'u1', extra: deeplyNested(20_000) }), () => () => undefined],
+    ['storage that is full', () => ({ userid: 'u1' }), fullStorage],
+  ])('with %s: never throws, keeps the state in memory and the last saved text, and reports it', (_case, record, breakStorage) => {
+    const store = restart()
+    expect(store.updateLang('zh')).toBe(true)
+    const before = saved()
+    const restore = breakStorage()
+    try {
+      expect(store.updateUserinfo(record())).toBe(false)
+      expect(isSignedIn(store)).toBe(true)
+      // later mutations go on working in memory
+      expect(() => store.updateWeburl('https://example.com')).not.toThrow()
+      expect(store.weburl).toBe('https://example.com')
+    } finally {
+      restore()
+    }
+    expect(saved()).toEqual(before)
+  })
+
+  it('saves again once the record that could not be saved is replaced', () => {
+    const store = restart()
+    expect(store.updateUserinfo({ userid: 'u1', extra: deeplyNested(20_000) })).toBe(false)
+    expect(store.updateUserinfo({ userid: 'u2' })).toBe(true)
+    expect(restart().userinfo).toEqual({ userid: 'u2' })
   })
 })
