@@ -20,4 +20,4 @@ import * as walkman from './walkman'
 import * as web from './web'
 
 /** Every feature of the stand-in; a new feature adds its module here. */
-export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, dictation, usageRecords, vocabularyTest, funTest, mine, everydayQuestion]
+export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, everydayQuestion]
