@@ -1,0 +1,229 @@
+import { standInOrigin } from '../../src/config/standIn'
+import { bodyRecord, isRecord, textField, textOf } from '../body'
+import { readDataJson } from '../dataFiles'
+import { fail, ok } from '../envelopes'
+import { frontController, type StandInHosts } from '../hosts'
+import type { ModuleContext } from '../module'
+import { currentUser } from '../session'
+import { defineSlice, type StandInState } from '../state'
+import { ordersOf } from './home'
+
+export const name = 'mine'
+
+/**
+ * Owned courses, their lessons and the live-class addresses. Every learner
+ * owns the sample courses (unless a test says otherwise) and, as current
+ * courses, the classes booked through the home module. Lesson times follow
+ * the clock: each request places them around its own moment. The live and
+ * playback addresses point at small pages of the web host that stand in for
+ * the outside live-class service, under its unencrypted origin (127.0.0.1),
+ * which the app rewrites to the encrypted one (localhost).
+ */
+
+type Field = number | string
+
+export interface OwnedCourseRecord {
+  title: string
+  begintime: string
+  endtime: string
+  valid_time: string
+  valid_time_type?: Field
+  classperiod: Field
+  courseway: Field
+  gradestatus: Field
+  liveid: Field
+  liveclassid: Field
+  kj: Field
+  publish_type: Field
+  classid: Field
+  producttype: Field
+}
+
+interface SampleLesson {
+  cid: number
+  course_name: string
+  teachername: string
+  class_type: Field
+  /** seconds from the request's moment to the lesson's start */
+  start: number
+  /** seconds */
+  length: number
+  is_live: Field
+  is_back: Field
+  courseid: Field
+  typeid: Field
+  /** the live-class service issues no address for this lesson */
+  noAddress?: boolean
+}
+
+export interface LessonReply extends Omit<SampleLesson, 'start' | 'length' | 'noAddress'> {
+  datestart: number
+  dateend: number
+  datestart2: string
+}
+
+interface CourseSample {
+  owned: OwnedCourseRecord[]
+  related: Record<string, { liveid: Field; classid: Field }>
+  lessons: Record<string, SampleLesson[]>
+  orderedCourse: Omit<OwnedCourseRecord, 'title' | 'begintime' | 'endtime' | 'valid_time' | 'liveid' | 'liveclassid' | 'classid'>
+}
+
+interface MineSlice {
+  /** learners set to own nothing of the sample (their booked classes still count) */
+  withoutSample: Set<string>
+  /** every live and playback address request, for tests */
+  liveRequests: { path: string; userid: string; fields: Record<string, unknown> }[]
+}
+
+const mineSlice = defineSlice<MineSlice>('mine', () => ({ withoutSample: new Set(), liveRequests: [] }))
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Unix seconds as the service's display text "mm月dd日 hh:ii". */
+export function startText(seconds: number): string {
+  const at = new Date(seconds * 1000)
+  return `${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${pad(at.getHours())}:${pad(at.getMinutes())}`
+}
+
+export function lessonsAt(sample: SampleLesson[], nowSeconds: number): LessonReply[] {
+  return sample.map((lesson) => {
+    const datestart = nowSeconds + lesson.start
+    return {
+      cid: lesson.cid,
+      course_name: lesson.course_name,
+      teachername: lesson.teachername,
+      class_type: lesson.class_type,
+      datestart,
+      dateend: datestart + lesson.length,
+      datestart2: startText(datestart),
+      is_live: lesson.is_live,
+      is_back: lesson.is_back,
+      courseid: lesson.courseid,
+      typeid: lesson.typeid,
+    }
+  })
+}
+
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c])
+
+/** The stand-in live-class page: it shows which lesson, in which form, it was asked for. */
+function classroomPage(form: 'live' | 'playback', query: Record<string, unknown>): string {
+  const rows = Object.entries(query)
+    .map(([key, value]) => `<tr><th>${escapeHtml(key)}</th><td>${escapeHtml(textOf(Array.isArray(value) ? value[0] : value))}</td></tr>`)
+    .join('')
+  const heading = form === 'live' ? '直播课堂' : '课程回放'
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${heading}</title><style>body{margin:0;font-family:sans-serif;background:#111;color:#eee}h1{font-size:20px;padding:16px;margin:0;background:#5d2ea5}
+table{margin:16px;border-collapse:collapse;font-size:14px}th,td{padding:4px 8px;text-align:left;border-bottom:1px solid #333}</style></head>
+<body><h1 data-form="${form}">${heading}</h1><p id="lesson" style="padding:0 16px">课时 ${escapeHtml(textOf(query.lesson))}</p><table>${rows}</table></body></html>`
+}
+
+export function register(hosts: StandInHosts, state: StandInState, context: ModuleContext): void {
+  const sample = readDataJson(context.dataDir, 'mine/courses.json') as CourseSample
+  const homeSample = readDataJson(context.dataDir, 'home/publicClasses.json') as { topics: Record<string, { id: number; classid: number; title: string }[]> }
+  const classTitles = new Map(Object.values(homeSample.topics).flat().map((entry) => [entry.id, entry.title]))
+  const lessonById = new Map(Object.values(sample.lessons).flat().map((lesson) => [textOf(lesson.courseid), lesson]))
+  // The service issues the unencrypted origin; the app shows the encrypted one.
+  const plainWeb = standInOrigin('web').replace('//localhost', '//127.0.0.1')
+
+  /** The caller's own userid, when the token and the body agree. */
+  const placedUser = (request: Parameters<typeof currentUser>[0], userid: string) => {
+    const user = currentUser(request, state)
+    return user && userid !== '' && user.record.userid === userid ? user : undefined
+  }
+
+  const bookedCourses = (userid: string): OwnedCourseRecord[] =>
+    ordersOf(state, userid).map((order) => ({
+      ...sample.orderedCourse,
+      title: classTitles.get(order.id) ?? '公开课',
+      begintime: '',
+      endtime: '',
+      valid_time: '长期有效',
+      liveid: order.id,
+      liveclassid: order.classid,
+      classid: order.classid,
+    }))
+
+  hosts.main.post(`${frontController}/xcx/myclass`, async (request) => {
+    const userid = textField(bodyRecord(request.body), 'userid')
+    // A request the service cannot place on a learner is refused without data.
+    if (!placedUser(request, userid)) return { code: 400, msg: '用户信息错误' }
+    const owned = [...(state.get(mineSlice).withoutSample.has(userid) ? [] : sample.owned), ...bookedCourses(userid)]
+    return owned.length > 0 ? ok(owned) : ok('')
+  })
+
+  hosts.mp.post('/api/getGlClass', async (request) => {
+    const fields = bodyRecord(request.body)
+    const found = sample.related[`${textField(fields, 'classid')}:${textField(fields, 'producttype')}`]
+    return found ? ok(found) : fail(0, '无关联课程')
+  })
+
+  hosts.main.post(`${frontController}/xcx/kjlist`, async (request) => {
+    const classid = textField(bodyRecord(request.body), 'classid')
+    const now = Math.floor(Date.now() / 1000)
+    const lessons = sample.lessons[classid]
+    if (lessons) return lessonsAt(lessons, now)
+    const booked = classTitles.get(Number(classid))
+    if (booked === undefined) return []
+    return lessonsAt(
+      [{ cid: 1, course_name: booked, teachername: '塔沃名师', class_type: 0, start: 86400, length: 3600, is_live: 1, is_back: 1, courseid: `9${classid}`, typeid: 1 }],
+      now,
+    )
+  })
+
+  const recordLive = (path: string, userid: string, fields: Record<string, unknown>) => state.get(mineSlice).liveRequests.push({ path, userid, fields })
+
+  hosts.main.post(`${frontController}/xcx/livevideo`, async (request) => {
+    const fields = bodyRecord(request.body)
+    const user = currentUser(request, state)
+    recordLive('livevideo', user?.record.userid ?? '', fields)
+    if (!user || textField(fields, 'token') === '') return { status: 1, msg: '请先登录' }
+    const courseid = textField(fields, 'courseid')
+    const lesson = lessonById.get(courseid)
+    if (lesson?.noAddress) return { status: 1, msg: '直播间暂未开放，请稍后再试' }
+    const query = `lesson=${encodeURIComponent(courseid)}&form=live&gt=${encodeURIComponent(textField(fields, 'gradestatus'))}`
+    if (Number(textField(fields, 'typeid')) === 3) return { status: 0, msg: 'ok', data: `${plainWeb}/live/room?${query}&` }
+    return { status: 0, msg: 'ok', data: { live_url: `${plainWeb}/live/room?${query}&kind=standard` } }
+  })
+
+  hosts.main.post(`${frontController}/xcx/backvideo`, async (request) => {
+    const fields = bodyRecord(request.body)
+    const user = currentUser(request, state)
+    recordLive('backvideo', user?.record.userid ?? '', fields)
+    if (!user || textField(fields, 'token') === '') return { status: 1, msg: '请先登录' }
+    const courseid = textField(fields, 'courseid')
+    const lesson = lessonById.get(courseid)
+    if (lesson && Number(lesson.is_back) !== 1) return { status: 1, msg: '回放生成中，请稍后观看' }
+    const query = `lesson=${encodeURIComponent(courseid)}&form=playback&gt=${encodeURIComponent(textField(fields, 'gradestatus'))}`
+    if (Number(textField(fields, 'typeid')) === 3) return { status: '0', msg: 'ok', data: `${plainWeb}/live/playback?${query}` }
+    return { status: '0', msg: 'ok', data: { playback_url: `${plainWeb}/live/playback?${query}&kind=standard` } }
+  })
+
+  for (const [path, form] of [
+    ['/live/room', 'live'],
+    ['/live/playback', 'playback'],
+  ] as const) {
+    hosts.web.get(path, async (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(classroomPage(form, isRecord(request.query) ? request.query : {})),
+    )
+  }
+
+  // --- stand-in-only routes ---
+
+  /** `owned` false: the learner owns none of the sample courses. */
+  hosts.mp.post('/__standin/mine/owned', async (request) => {
+    const fields = bodyRecord(request.body)
+    const userid = textField(fields, 'userid')
+    if (userid === '') return fail(400, 'userid required')
+    const slice = state.get(mineSlice)
+    if (fields.owned === false) slice.withoutSample.add(userid)
+    else slice.withoutSample.delete(userid)
+    return ok({ userid, owned: fields.owned !== false })
+  })
+
+  hosts.mp.get<{ Querystring: { userid?: string } }>('/__standin/mine/live-requests', async (request) =>
+    ok(state.get(mineSlice).liveRequests.filter((entry) => request.query.userid === undefined || entry.userid === request.query.userid)),
+  )
+}
