@@ -71,6 +71,10 @@ export function createBgm(options: BgmOptions = {}) {
     get playStatus(): BgmState['playStatus'] {
       return state.playStatus
     },
+    /** The rate the player plays at; it lasts across tracks, so a page opening later shows what is heard. */
+    get rate(): number {
+      return player().playbackRate
+    },
 
     /** Starts a track with its sentences; the play id names it in `currentPlay` from its play event on. */
     init(track: BgmTrack, list: WalkmanSentence[], playId: string | number): void {
