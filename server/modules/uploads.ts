@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from '../envelopes'
+import { makeToken } from '../ids'
 import type { StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
 import { defineSlice, type StandInState } from '../state'
@@ -144,7 +144,7 @@ function registerUpload(scope: FastifyInstance, state: StandInState, kind: Uploa
     if (!form.file || form.file.bytes.length === 0) return refuse(reply, 400, '没有收到文件')
     const sniffed = sniffers[kind](form.file.bytes)
     if (!sniffed) return refuse(reply, 415, kind === 'img' ? '只能上传图片' : '只能上传 mp3 或 wav 录音')
-    const path = `${storedPrefix}/${kind}/${dayFolder()}/${randomBytes(8).toString('hex')}.${sniffed.extension}`
+    const path = `${storedPrefix}/${kind}/${dayFolder()}/${makeToken(state, kind).slice(0, 16)}.${sniffed.extension}`
     state.get(uploadsSlice).byPath.set(path, {
       path,
       kind,
