@@ -11,6 +11,7 @@ import type { ModuleContext } from '../module'
 import { currentUser, requestToken } from '../session'
 import { defineSlice, type StandInState } from '../state'
 import { findOrCreateUserByPhone, issueToken } from '../users'
+import { titleSlotCode, titleSlotContent } from './sentence'
 
 export const name = 'home'
 
@@ -196,6 +197,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
 
   hosts.mp.post('/api/getAdvertisement', async (request) => {
     const code = textField(bodyRecord(request.body), 'code')
+    if (code === titleSlotCode) return ok({ content: titleSlotContent(state) })
     if (code === 'businessAppIndexTPop2' && !popupSettingFor(state.get(homeSlice), requestToken(request)).ads) {
       return ok({ content: [] })
     }

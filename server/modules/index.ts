@@ -13,6 +13,10 @@ import * as liveChat from './liveChat'
 import * as login from './login'
 import * as member from './member'
 import * as mine from './mine'
+import * as sayword from './sayword'
+import * as scoring from './scoring'
+import * as sentence from './sentence'
+import * as speaking from './speaking'
 import * as uploads from './uploads'
 import * as usageRecords from './usageRecords'
 import * as vocabularyTest from './vocabularyTest'
@@ -20,4 +24,4 @@ import * as walkman from './walkman'
 import * as web from './web'
 
 /** Every feature of the stand-in; a new feature adds its module here. */
-export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, everydayQuestion]
+export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, everydayQuestion, sayword, scoring, sentence, speaking]
