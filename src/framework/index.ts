@@ -27,6 +27,7 @@ export {
 } from './hooks'
 export { defineAppHooks, launchApp, type LaunchOptions } from './app'
 export { onAnyPageShow, onAnyPageShare } from './instance'
+export { setNavigationBarTitle } from './pageTitle'
 export type { Query } from './url'
 export type { SharePayload, ShareRequest, TabItemTap } from './pageContext'
 export type { CurrentPage } from './stack'
