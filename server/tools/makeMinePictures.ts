@@ -60,7 +60,7 @@ const pictures: Picture[] = [
     html: `<style>${base}
       .bg { position: absolute; inset: 0; background: #5d2ea5; }
       .ring { position: absolute; border-radius: 50%; border: 3px solid rgba(255,255,255,.14); }
-      .word { position: absolute; right: 40px; bottom: 120px; color: rgba(255,255,255,.12); font-size: 88px; font-weight: 800; }
+      .word { position: absolute; left: 36px; top: 40px; color: rgba(255,255,255,.1); font-size: 64px; font-weight: 800; }
     </style>
     <div class="bg"></div>
     <div class="ring" style="width:520px;height:520px;left:-200px;top:-260px"></div>
