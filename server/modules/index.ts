@@ -6,6 +6,7 @@ import * as authlogin from './authlogin'
 import * as captcha from './captcha'
 import * as control from './control'
 import * as dictation from './dictation'
+import * as everydayWord from './everydayWord'
 import * as everydayQuestion from './everydayQuestion'
 import * as funTest from './funTest'
 import * as home from './home'
@@ -24,4 +25,4 @@ import * as walkman from './walkman'
 import * as web from './web'
 
 /** Every feature of the stand-in; a new feature adds its module here. */
-export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, everydayQuestion, sayword, scoring, sentence, speaking]
+export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, everydayQuestion, sayword, scoring, sentence, speaking, everydayWord]
