@@ -52,6 +52,8 @@ export interface Recorder {
   readonly state: RecorderState
   start(options: RecorderOptions): void
   stop(): void
+  /** Ends a running take and drops it: no stop event, nothing handed over. */
+  cancel(): void
   /** Replaces the hooks of whoever hooked before. */
   hook(hooks: RecorderHooks): RecorderHookHandle
 }
@@ -171,6 +173,16 @@ export function createRecorder(backend: CaptureBackend): Recorder {
     stop() {
       if (state === 'starting') stopAsked = true
       else if (state === 'recording' || state === 'paused') void finish(run)
+    },
+
+    cancel() {
+      if (state === 'idle') return
+      // A new run number makes every late answer of this take fall on the floor.
+      run += 1
+      clearLimit()
+      capture?.discard()
+      capture = undefined
+      state = 'idle'
     },
 
     hook(next) {

@@ -173,3 +173,26 @@ describe('the recorder', () => {
     expect(second.events).toEqual(['start'])
   })
 })
+
+describe('cancelling a take', () => {
+  it.each([
+    ['while the microphone opens', false],
+    ['while recording', true],
+  ])('%s hands nothing over and frees the microphone', async (_case, granted) => {
+    const mic = fakeMic()
+    const recorder = createRecorder(mic.backend)
+    const { events, hooks } = listen()
+    recorder.hook(hooks)
+    recorder.start(settings)
+    if (granted) {
+      mic.grant()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    recorder.cancel()
+    if (!granted) mic.grant()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(events.filter((event) => event.startsWith('stop'))).toEqual([])
+    expect(mic.discarded).toBe(1)
+    expect(recorder.state).toBe('idle')
+  })
+})

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { allScenesLearnt, isSceneLocked, sceneRecordsOf, showsNewBadge, stageListAddress } from '@/pages/everyday/speak'
+import { parseAddress } from '@/framework/url'
+
+describe('the lock rule', () => {
+  it.each([
+    [{ lock: 0, need_unlock: 1, learn: 0 }, true],
+    [{ lock: '0', need_unlock: '1', learn: '0' }, true],
+    [{ lock: 1, need_unlock: 1, learn: 0 }, false],
+    [{ lock: '1', need_unlock: 1, learn: 0 }, false],
+    [{ lock: 0, need_unlock: 0, learn: 0 }, false],
+    [{ lock: 0, need_unlock: 1, learn: 1 }, false],
+    [{ lock: undefined, need_unlock: 1, learn: undefined }, true],
+  ])('%j is locked: %s', (scene, locked) => {
+    expect(isSceneLocked(scene)).toBe(locked)
+  })
+
+  it.each([
+    [{ is_new: 1, learn: 0 }, true],
+    [{ is_new: 1, learn: 1 }, false],
+    [{ is_new: 0, learn: 0 }, false],
+  ])('%j shows the new badge: %s', (scene, badge) => {
+    expect(showsNewBadge(scene)).toBe(badge)
+  })
+
+  it('counts every scene learnt only for a list that has scenes, all with learn 1', () => {
+    const scenes = sceneRecordsOf([{ id: 1, learn: 1 }, { id: 2, learn: '1' }, 'junk'])
+    expect(scenes).toHaveLength(2)
+    expect(allScenesLearnt(scenes)).toBe(true)
+    expect(allScenesLearnt(sceneRecordsOf([{ id: 1, learn: 1 }, { id: 2, learn: 0 }]))).toBe(false)
+    expect(allScenesLearnt([])).toBe(false)
+  })
+})
+
+describe('the stage list address', () => {
+  it.each(['电话沟通 & 跟进', '100% 成交', '#1 面试', 'a=b?c'])('carries the title %j through the query unchanged', (title) => {
+    const address = parseAddress(stageListAddress({ id: '2', htitle: title }))
+    expect(address.path).toBe('pages/everyday/speakOralPart')
+    expect(address.query).toEqual({ typeid: '2', name: title })
+  })
+})
