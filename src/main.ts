@@ -15,6 +15,7 @@ import { common } from '@/common/common'
 import { login } from '@/common/login'
 import { installBgm } from '@/components/bgm/bgm'
 import './styles/base.css'
+import './styles/theme.css'
 
 async function start() {
   // Nothing of the app runs before the learner agrees to the privacy terms.

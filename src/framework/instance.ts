@@ -1,6 +1,7 @@
 import { findRoute } from '@/config/routes'
 import { runHooks } from './pageContext'
 import { loadPage } from './registry'
+import { loadWithRetry } from './pageLoading'
 import { PageStack, type AddressBar, type PageEntry } from './stack'
 import { createBrowserAddressBar } from './addressBar'
 import { formatAddress } from './url'
@@ -46,7 +47,7 @@ function addressOf(path: string, query: Record<string, string>): string {
 /** The app's one navigation stack. */
 export const pageStack: PageStack = new PageStack({
   findRoute,
-  loadPage,
+  loadPage: (path) => loadWithRetry(path, loadPage, () => pageStack.stack.length > 0),
   addressBar,
   onPageShow: (entry) => pageShowListeners.forEach((listener) => listener(entry)),
 })

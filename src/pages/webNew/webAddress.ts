@@ -5,7 +5,7 @@ export type WebPageContent = { kind: 'empty' } | { kind: 'frame'; url: string } 
 
 /**
  * Only http(s) addresses are shown: a javascript: or data: address in the
- * frame would run in the app's own origin. No address shows an empty page.
+ * frame would run in the app's own origin. Without an address the page says it cannot open one.
  */
 export function webPageContent(address: unknown): WebPageContent {
   const url = typeof address === 'string' ? address.trim() : ''
