@@ -1,7 +1,7 @@
 /**
- * Paints the splash picture and the default share picture on the resource
- * host (server/data/qn/xcx/zuvavuzidizer/), by rendering a small HTML page in
- * Chromium. The outputs are committed, so the stand-in and the tests do not
+ * Paints the default share picture on the resource host
+ * (server/data/qn/xcx/zuvavuzidizer/), by rendering a small HTML page in
+ * Chromium; the splash picture beside it is drawn by makeHomeImages.ts. The outputs are committed, so the stand-in and the tests do not
  * need this tool. Run again after changing a design:
  *
  *   npx tsx server/tools/makeSplashPictures.ts
@@ -31,24 +31,6 @@ const base = `
 `
 
 const pictures: Picture[] = [
-  {
-    file: 'home.png',
-    width: 750,
-    height: 1334,
-    html: `<style>${base}
-      .ring.a { width: 900px; height: 900px; left: -300px; top: -260px; }
-      .ring.b { width: 620px; height: 620px; right: -260px; bottom: 160px; }
-      .logo { position: absolute; left: 275px; top: 380px; width: 200px; height: 200px; font-size: 88px; }
-      h1 { position: absolute; top: 630px; width: 100%; text-align: center; font-size: 60px; line-height: 76px; letter-spacing: 2px; }
-      p { position: absolute; width: 100%; text-align: center; font-size: 30px; opacity: .9; }
-      .tag { top: 820px; } .foot { bottom: 90px; font-size: 24px; opacity: .75; }
-    </style>
-    <div class="bg"></div><div class="ring a"></div><div class="ring b"></div>
-    <div class="logo">TV</div>
-    <h1>TAVO<br>Business English</h1>
-    <p class="tag">Word · Sentence · Speaking · Dictation</p>
-    <p class="foot">Learn a little business English every day</p>`,
-  },
   {
     file: 'share.png',
     width: 500,
