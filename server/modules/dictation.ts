@@ -7,6 +7,7 @@ import type { StandInHosts } from '../hosts'
 import { nextId } from '../ids'
 import type { ModuleContext } from '../module'
 import { defineSlice, type StandInState } from '../state'
+import { storedNickname } from './member'
 import {
   accuracyOf,
   calendarOffsets,
@@ -299,7 +300,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     if (userid === '') return ok(ranking)
     const num = answersOf(state, sample, userid).size
     const key = 1 + ranking.filter((entry) => entry.num > num).length
-    return { code: 200, msg: 'ok', data: ranking, my: { key, num, addnickname: '' } }
+    return { code: 200, msg: 'ok', data: ranking, my: { key, num, addnickname: storedNickname(state, userid) } }
   })
 
   const avatarDir = join(context.dataDir, 'dictation', 'avatars')

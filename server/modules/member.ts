@@ -42,6 +42,11 @@ interface MemberSlice {
 
 const memberSlice = defineSlice<MemberSlice>('member', () => ({ profiles: new Map(), seeded: new Set() }))
 
+/** The nickname of a user's stored profile, "" without one (other features show it beside the learner's own entries). */
+export function storedNickname(state: StandInState, userid: string): string {
+  return state.get(memberSlice).profiles.get(userid)?.nickname ?? ''
+}
+
 /** Where the sample avatars live on the mp host. */
 export const avatarPrefix = '/member/avatar/'
 

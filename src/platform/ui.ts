@@ -40,6 +40,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** ms */
   duration?: number
+  /** block touches on the page while it shows (default false) */
+  mask?: boolean
 }
 
 const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const
@@ -50,7 +52,9 @@ let loadingShown = false
 
 export function toast(title: string, options: ToastOptions = {}): void {
   loadingShown = false
-  withKit(({ showToast }) => showToast({ message: title, type: toastTypes[options.icon ?? 'none'], duration: options.duration ?? 1500 }))
+  withKit(({ showToast }) =>
+    showToast({ message: title, type: toastTypes[options.icon ?? 'none'], duration: options.duration ?? 1500, ...(options.mask ? { forbidClick: true } : {}) }),
+  )
 }
 
 export interface LoadingOptions {
