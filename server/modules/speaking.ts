@@ -101,7 +101,7 @@ function idOf(body: BodyRecord, field: string): number | undefined {
 }
 
 export const soundPath = (file: string) => `/speaking/audio/${file}`
-export const scenePicturePath = (id: number) => `/speaking/pictures/scene-${id}.png`
+export const scenePicturePath = (id: number) => `/speaking/pictures/scene-${id}.jpg`
 
 /** A stored take's address as the service keeps it: the full mp address of the bare path. */
 export function storedTakeAddress(hearurl: string): string {

@@ -21,6 +21,9 @@ export const sceneLockPicture = `${hosts.img}/xcx/kelunmp/oral-lock.png?20200806
 /** The picture that a finished stage shares to a chat. */
 export const followReadSharePicture = `${hosts.qn}/xcx/zuvavuzidizer/speak-share.png`
 
+/** The picture at the top of the completion frame of a stage. */
+export const followReadFramePicture = `${hosts.qn}/xcx/zuvavuzidizer/speak-finish.png`
+
 /** The share hook's payload of the speaking pages names a page of the messaging app's mini program. */
 export const speakingShareTitle = '我正在进行BEC口语训练，一起来吧!'
 export const speakingSharePage = '/pagesA/oralTraining/oralTraining'
