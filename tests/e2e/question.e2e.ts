@@ -1,0 +1,192 @@
+import { randomInt } from 'node:crypto'
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { appUrl, hostUrl, newPhonePage, routesOf, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform } from './support'
+
+interface UserRecord {
+  userid: string
+  token: string
+  phone: string
+}
+
+interface Received {
+  submissions: { userid: string; day: string; qid: string; answer: unknown[] }[]
+  rewardClaims: { userid: string; granted: boolean }[]
+}
+
+const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
+const route = 'pages/everyday/question'
+
+let phone: PhonePage | undefined
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+// 1345 numbers are this file's own.
+const uniquePhone = () => `1345${String(randomInt(10_000_000)).padStart(7, '0')}`
+
+async function signedInUser(): Promise<UserRecord> {
+  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
+}
+
+function dayBefore(back: number): string {
+  const now = new Date()
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+}
+
+/** The `time` of every findEveryday request the page sends. */
+function watchDayLoads(page: Page): string[] {
+  const days: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/wechatapi/findEveryday')) days.push(String((request.postDataJSON() as { time?: string }).time))
+  })
+  return days
+}
+
+async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Page> {
+  const storage: Record<string, unknown> = { ...settled }
+  if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
+  phone = await newPhonePage({ platform, storage })
+  await phone.page.goto(appUrl(path))
+  await waitForTop(phone.page, route)
+  return phone.page
+}
+
+const received = (user: UserRecord) => standIn.get<Received>(`/__standin/everyday-question?userid=${user.userid}`)
+const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
+const stem = (page: Page) => page.locator('[data-test="question-stem"]').textContent()
+
+describe('the question of the day', () => {
+  it('signed in: answers the mixed set skipping a sub-question, checks in once with the reward, and shows the day done', async () => {
+    const user = await signedInUser()
+    const page = await open(`/${route}`, user)
+    await expect.poll(() => stem(page)).toContain('The shipment has been ___ until Friday')
+
+    // An unpicked single-choice question does not move on.
+    await page.click('[data-test="main-button"]')
+    await expect.poll(() => visibleToast(page)).toBe('还没有选择选项哦~')
+    await page.locator('[data-test="option"]', { hasText: 'postponed' }).click()
+    await page.click('[data-test="main-button"]')
+
+    // The picture question comes on and plays its recording by itself.
+    await expect.poll(() => page.locator('[data-test="picture-option"]').count()).toBe(4)
+    await page.locator('[data-test="picture-option"]').nth(1).click()
+    await page.click('[data-test="main-button"]')
+
+    // Reading: one of two sub-questions answered; cancel stays, confirm skips.
+    await page.click('[data-test="tab-questions"]')
+    await page.locator('[data-test="sub-question"]').first().locator('[data-test="sub-option"]').nth(1).click()
+    await page.click('[data-test="passage-bar"]')
+    await page.click('.van-dialog__cancel')
+    await expect.poll(() => page.locator('[data-test="sub-question"]').first().textContent()).toContain('Why will the delivery be late?')
+    await page.click('[data-test="passage-bar"]')
+    await page.click('.van-dialog__confirm')
+
+    // Cloze, opened on its passage.
+    await expect.poll(() => page.locator('[data-test="passage-text"]').textContent()).toContain('MEMO')
+    await page.click('[data-test="tab-questions"]')
+    for (const sub of [0, 1, 2]) await page.locator('[data-test="sub-question"]').nth(sub).locator('[data-test="sub-option"]').first().click()
+    await page.click('[data-test="passage-bar"]')
+
+    // Word fill: typed as written; the last bar submits, tapped twice at once.
+    await page.click('[data-test="tab-questions"]')
+    await page.locator('[data-test="fill-input"]').nth(0).fill('Contract')
+    await page.locator('[data-test="fill-input"]').nth(1).fill('purchasing')
+    await expect.poll(() => page.locator('[data-test="passage-bar"]').textContent()).toBe('提交答案')
+    await page.locator('[data-test="passage-bar"]').dblclick()
+
+    await expect.poll(() => visibleToast(page)).toBe('完成任务！积分 +10')
+    const today = dayBefore(0)
+    await expect.poll(() => page.locator(`[data-test="strip-day"][data-day="${today}"] .strip__dot--done`).count()).toBe(1)
+    await expect.poll(() => page.locator('[data-test="passage-bar-blank"]').count()).toBe(1)
+
+    // Checked in: passing the last question again sends nothing.
+    await page.click('[data-test="tab-questions"]')
+    await page.locator('[data-test="passage-bar"]').click()
+    await page.waitForTimeout(500)
+    const { submissions, rewardClaims } = await received(user)
+    expect(submissions).toHaveLength(1)
+    expect(rewardClaims).toHaveLength(1)
+    expect(submissions[0]).toMatchObject({
+      day: today,
+      qid: '1010',
+      answer: [
+        'postponed',
+        '/static/everyday/question/chart-pie.png',
+        'The supplier had problems with the frames.',
+        '',
+        'work',
+        'discuss',
+        'contact',
+        { part: '3', qid: 1011, aid: '0', u_answer: 'Contract', qbelong: '4' },
+        { part: '3', qid: 1012, aid: '1', u_answer: 'purchasing', qbelong: '4' },
+      ],
+    })
+    expect(phone?.consoleErrors).toEqual([])
+  })
+
+  it('an earlier day from the strip: checked in, then a share through the sheet opens the analysis', async () => {
+    const user = await signedInUser()
+    const page = await open(`/${route}`, user)
+    const loads = watchDayLoads(page)
+    await expect.poll(() => stem(page)).toContain('The shipment')
+    const yesterday = dayBefore(1)
+    await page.click(`[data-test="strip-day"][data-day="${yesterday}"]`)
+    await expect.poll(() => stem(page)).toContain('Our sales ___ by 15%')
+    expect(loads).toContain(yesterday)
+    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
+
+    await page.click('[data-test="option"]:has(.option__text:text-is("rose"))')
+    expect(await page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
+    await page.click('[data-test="main-button"]')
+    await expect.poll(() => page.locator('[data-test="main-button"]').textContent()).toContain('分享查看详细解析')
+    await expect.poll(() => page.locator('[data-test="option"].option--right').textContent()).toContain('rose')
+    expect((await received(user)).submissions.map((entry) => entry.day)).toEqual([yesterday])
+
+    await page.click('[data-test="main-button"]')
+    const sheet = page.locator('[data-test="share-sheet"]')
+    await expect.poll(() => sheet.locator('[data-test="share-sheet-title"]').textContent()).toBe('每日一题、在线模考等，来柯伦每天进步')
+    expect(await sheet.locator('[data-test="share-sheet-line"]').textContent()).toBe(
+      `/pagesB/questionBank/questionBankOneday?way=&tags=&main_userid=${user.userid}&tagsid=`,
+    )
+    expect(await sheet.locator('[data-test="share-sheet-picture"]').getAttribute('src')).toBe(hostUrl('img', '/xcx/kelunmp/onedayqs/everyqsshare-min.jpg?2020072502'))
+    expect(await page.locator('[data-test="analysis"]').count()).toBe(0)
+    await sheet.locator('[data-test="share-sheet-send"]').click()
+
+    await expect.poll(() => page.locator('[data-test="analysis"]').textContent()).toContain('rise 是不及物动词')
+    expect(await page.locator('[data-test="main-button"]').count()).toBe(0)
+    // The page came back showing the day it had selected.
+    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
+    expect(await page.evaluate(() => localStorage.getItem('app:everyqsday'))).toBe(JSON.stringify(dayBefore(0)))
+    expect(phone?.consoleErrors).toEqual([])
+  })
+
+  it('by the day query: the saved and right answers are marked; a share cancelled in the sheet still unlocks, since the page answered it', async () => {
+    const user = await signedInUser()
+    await standIn.post('/wechatapi/everydaySave', { userid: user.userid, time: dayBefore(2), qid: 1201, answer: ['say'] })
+    const page = await open(`/${route}?day=${dayBefore(2)}`, user)
+    await expect.poll(() => stem(page)).toContain('Could you ___ me the price list by email?')
+    // The saved answer is marked, the right one too.
+    await expect.poll(() => page.locator('[data-test="option"].option--saved').textContent()).toContain('say')
+    expect(await page.locator('[data-test="option"].option--right').textContent()).toContain('send')
+    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(dayBefore(2))
+    await page.click('[data-test="main-button"]')
+    await page.locator('[data-test="share-sheet-cancel"]').click()
+    expect(await page.locator('[data-test="share-sheet"]').count()).toBe(0)
+    // This question has no analysis of its own.
+    await expect.poll(() => page.locator('[data-test="analysis"]').textContent()).toContain('暂无')
+  })
+
+  it('signed out: a day tap starts the sign-in gate and loads nothing', async () => {
+    const page = await open(`/${route}`, undefined, 'other')
+    const loads = watchDayLoads(page)
+    await expect.poll(() => stem(page)).toContain('The shipment')
+    await page.click(`[data-test="strip-day"][data-day="${dayBefore(3)}"]`)
+    await waitForTop(page, 'pages/login/login')
+    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=question1`)
+    expect(loads).not.toContain(dayBefore(3))
+    expect(await routesOf(page)).toEqual([route, 'pages/login/login'])
+  })
+})
