@@ -4,10 +4,14 @@ import * as areaCodes from './areaCodes'
 import * as attribution from './attribution'
 import * as authlogin from './authlogin'
 import * as captcha from './captcha'
+import * as campaign from './campaign'
 import * as control from './control'
+import * as coupons from './coupons'
+import * as courses from './courses'
 import * as dictation from './dictation'
 import * as everydayWord from './everydayWord'
 import * as everydayQuestion from './everydayQuestion'
+import * as foreign from './foreign'
 import * as funTest from './funTest'
 import * as home from './home'
 import * as liveChat from './liveChat'
@@ -25,4 +29,4 @@ import * as walkman from './walkman'
 import * as web from './web'
 
 /** Every feature of the stand-in; a new feature adds its module here. */
-export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, everydayQuestion, sayword, scoring, sentence, speaking, everydayWord]
+export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, courses, everydayQuestion, sayword, scoring, sentence, speaking, everydayWord, coupons, campaign, foreign]
