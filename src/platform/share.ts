@@ -25,6 +25,10 @@ export interface ShareService {
   id: string
   description: string
   launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
+  /** opens the messaging app's channels profile of an account */
+  openChannelsProfile(account: string): Promise<void>
+  /** opens the channels live page of an account */
+  openChannelsLive(account: string): Promise<void>
 }
 
 export const messagingAppServiceId = 'weixin'
@@ -35,6 +39,12 @@ const simulatedMessagingApp: ShareService = {
   async launchMiniProgram(launch) {
     const version = launch.type === 0 ? '正式版' : launch.type === 1 ? '开发版' : '体验版'
     toast(`模拟打开小程序（${version}）\n${launch.id}\n${launch.path || '首页'}`, { duration: 2500 })
+  },
+  async openChannelsProfile(account) {
+    toast(`模拟打开视频号主页\n${account}`, { duration: 2500 })
+  },
+  async openChannelsLive(account) {
+    toast(`模拟打开视频号直播\n${account}`, { duration: 2500 })
   },
 }
 
