@@ -25,6 +25,25 @@ const uniquePhone = () => `1359${String(randomInt(10_000_000)).padStart(7, '0')}
 const signedInUser = async () => (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
 const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 
+/** RGB of one pixel of a picture the page holds, and how many dark pixels lie in a box of it. */
+function readPoster(page: Page, src: string, point: [number, number], box: [number, number, number, number]): Promise<{ pixel: number[]; dark: number }> {
+  return page.evaluate(
+    async ({ address, point: [x, y], box: [bx, by, bw, bh] }) => {
+      const bitmap = await createImageBitmap(await (await fetch(address)).blob())
+      const canvas = document.createElement('canvas')
+      canvas.width = bitmap.width
+      canvas.height = bitmap.height
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(bitmap, 0, 0)
+      const data = ctx.getImageData(bx, by, bw, bh).data
+      let dark = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 90 && data[i + 1] < 90 && data[i + 2] < 90) dark += 1
+      return { pixel: Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)), dark }
+    },
+    { address: src, point, box },
+  )
+}
+
 async function openSignedIn(path: string, user: UserRecord): Promise<Page> {
   phone = await newPhonePage({ platform: 'ios', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
   await phone.page.goto(appUrl(path))
@@ -73,7 +92,12 @@ describe('fun test', () => {
       expect.stringMatching(/\/e\/action\/ShowInfo\.php\?classid=59&id=6075$/),
     ])
     await sheet.locator('[data-test="share-sheet-cancel"]').click()
-    await page.locator('[data-test="fun-test-result-image"]').waitFor()
+    const image = page.locator('[data-test="fun-test-result-image"]')
+    await image.waitFor()
+    // The default background (its orange margin) with the result's text in black rows from y 620.
+    const poster = await readPoster(page, (await image.getAttribute('src')) ?? '', [20, 700], [82, 585, 590, 100])
+    ;[255, 176, 28].forEach((channel, i) => expect(Math.abs(poster.pixel[i] - channel)).toBeLessThan(8))
+    expect(poster.dark).toBeGreaterThan(500)
 
     await page.locator('[data-test="fun-test-analysis-button"]').click()
     expect(await page.locator('[data-test="fun-test-analysis"]').textContent()).toContain('沟通方式')
