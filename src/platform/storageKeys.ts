@@ -21,6 +21,8 @@ export const storageKeys = {
   everyqsday: 'everyqsday',
   everyqsshare: 'everyqsshare',
   tClickCount: 'tClickCount',
+  /** the campaign landing page's own route and query (without `tags`); nothing in the app reads it */
+  currentUrl: 'currentUrl',
   /** simulated one-click plug-in (dev and test builds): { phone?, openFails?, loginFails? } */
   simulatedOneClick: 'simulated:oneClick',
   /** framework: the privacy prompt version the learner agreed to */
