@@ -122,7 +122,7 @@ const pictures: Picture[] = [
     height: 520,
     html: `<style>${reset}
       .bg { position: absolute; inset: 0; border-radius: 28px; background: linear-gradient(165deg, #ffffff 0%, #fff6f0 60%, #ffe9dd 100%); }
-      .q { position: absolute; left: 26px; top: -20px; color: rgba(255,114,32,.14); font-size: 220px; font-weight: 700; }
+      .q { position: absolute; left: 30px; bottom: -110px; color: rgba(255,114,32,.12); font-size: 220px; font-weight: 700; }
       .w { position: absolute; right: 30px; bottom: 24px; color: rgba(255,114,32,.35); font-size: 22px; letter-spacing: 4px; }
     </style><div class="bg"></div><div class="q">“</div><div class="w">DAILY SENTENCE</div>`,
   },
