@@ -1,7 +1,9 @@
-// A Lighthouse mobile run of the home tab: builds the app, serves it with the
-// stand-in service and prints the performance score, LCP, TBT and CLS.
+// A Lighthouse mobile run of the home tab and of the course detail (a landing
+// page that scanned codes and advertisements open by a deep link): builds the
+// app, serves it with the stand-in service and prints the performance score,
+// LCP, TBT and CLS of each against its budget.
 // `npm run lighthouse` (add `-- --no-build` to measure the current dist/;
-// LIGHTHOUSE_REPORT=file.json keeps the whole report).
+// LIGHTHOUSE_REPORT=file.json keeps the whole reports, file-2.json the second's).
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
@@ -9,10 +11,13 @@ import { fail, step, tool } from './lib/run.mjs'
 import { findChromium } from './lib/chromium.mjs'
 import { spawnStandIn } from './lib/standIn.mjs'
 
-const target = '/pages/index/index'
 /** What a returning learner's storage holds: past the splash and the Android privacy prompt (its version in src/config/app.ts). */
 const seededStorage = { 'app:loghome': '"loghome"', 'app:framework:privacyConsent': '"123"' }
-const budget = { score: 95, lcp: 2000, tbt: 150, cls: 0.05 }
+const targets = [
+  { path: '/pages/index/index', budget: { score: 95, lcp: 2000, tbt: 150, cls: 0.05 } },
+  { path: '/pages/package/package?id=9101&classid=7101', budget: { score: 90, lcp: 2500, tbt: 200, cls: 0.1 } },
+]
+const target = targets[0].path
 
 if (!process.argv.includes('--no-build')) await step('vite build', tool('vite', 'build'))
 
@@ -30,6 +35,33 @@ async function runningStandIn() {
   } catch {
     return false
   }
+}
+
+/** One Lighthouse run of `url` on the seeded page; prints its figures and answers whether they keep the budget. */
+async function measure(page, url, budget, reportFile) {
+  const result = await lighthouse(
+    url,
+    { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, formFactor: 'mobile' },
+    undefined,
+    page,
+  )
+  if (!result) fail('Lighthouse gave no result')
+  if (reportFile) (await import('node:fs')).writeFileSync(reportFile, JSON.stringify(result.lhr))
+  const { categories, audits } = result.lhr
+  if (result.lhr.runtimeError) fail(`Lighthouse could not measure the page: ${result.lhr.runtimeError.message}`)
+  const figures = {
+    score: Math.round((categories.performance.score ?? 0) * 100),
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+  }
+  const line = (label, value, text, ok) => console.log(`${ok ? '✔' : '✖'} ${label.padEnd(12)} ${text.padStart(9)}   (${value})`)
+  console.log(`\nLighthouse ${result.lhr.lighthouseVersion}, mobile, ${url}`)
+  line('performance', `≥ ${budget.score}`, String(figures.score), figures.score >= budget.score)
+  line('LCP', `≤ ${budget.lcp} ms`, `${Math.round(figures.lcp)} ms`, figures.lcp <= budget.lcp)
+  line('TBT', `≤ ${budget.tbt} ms`, `${Math.round(figures.tbt)} ms`, figures.tbt <= budget.tbt)
+  line('CLS', `≤ ${budget.cls}`, figures.cls.toFixed(3), figures.cls <= budget.cls)
+  return figures.score >= budget.score && figures.lcp <= budget.lcp && figures.tbt <= budget.tbt && figures.cls <= budget.cls
 }
 
 const reuse = await runningStandIn()
@@ -50,32 +82,14 @@ try {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, seededStorage)
   const cdp = await page.createCDPSession()
-  await cdp.send('Network.clearBrowserCache')
-
-  const result = await lighthouse(
-    `${appOrigin}${target}`,
-    { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, formFactor: 'mobile' },
-    undefined,
-    page,
-  )
-  await browser.disconnect()
-  if (!result) fail('Lighthouse gave no result')
-  if (process.env.LIGHTHOUSE_REPORT) (await import('node:fs')).writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr))
-  const { categories, audits } = result.lhr
-  if (result.lhr.runtimeError) fail(`Lighthouse could not measure the page: ${result.lhr.runtimeError.message}`)
-  const figures = {
-    score: Math.round((categories.performance.score ?? 0) * 100),
-    lcp: audits['largest-contentful-paint'].numericValue,
-    tbt: audits['total-blocking-time'].numericValue,
-    cls: audits['cumulative-layout-shift'].numericValue,
+  let passed = true
+  for (const [index, { path, budget }] of targets.entries()) {
+    await cdp.send('Network.clearBrowserCache')
+    // The first target's report keeps the given name; the others get their number before ".json".
+    const report = process.env.LIGHTHOUSE_REPORT && (index === 0 ? process.env.LIGHTHOUSE_REPORT : process.env.LIGHTHOUSE_REPORT.replace(/(\.json)?$/, `-${index + 1}.json`))
+    passed = (await measure(page, `${appOrigin}${path}`, budget, report)) && passed
   }
-  const line = (label, value, text, ok) => console.log(`${ok ? '✔' : '✖'} ${label.padEnd(12)} ${text.padStart(9)}   (${value})`)
-  console.log(`\nLighthouse ${result.lhr.lighthouseVersion}, mobile, ${appOrigin}${target}`)
-  line('performance', `≥ ${budget.score}`, String(figures.score), figures.score >= budget.score)
-  line('LCP', `≤ ${budget.lcp} ms`, `${Math.round(figures.lcp)} ms`, figures.lcp <= budget.lcp)
-  line('TBT', `≤ ${budget.tbt} ms`, `${Math.round(figures.tbt)} ms`, figures.tbt <= budget.tbt)
-  line('CLS', `≤ ${budget.cls}`, figures.cls.toFixed(3), figures.cls <= budget.cls)
-  const passed = figures.score >= budget.score && figures.lcp <= budget.lcp && figures.tbt <= budget.tbt && figures.cls <= budget.cls
+  await browser.disconnect()
   process.exitCode = passed ? 0 : 1
 } catch (error) {
   console.error(error)
