@@ -51,6 +51,9 @@ export const testTools = {
 /** The maker's mini program (the ability test). */
 export const makerMiniProgramId = (import.meta.env.VITE_MAKER_MINI_PROGRAM_ID ?? '').trim() || 'gh_5d2ea5b0c0de'
 
+/** The maker's course mini program, where a claimed coupon's course opens. */
+export const courseMiniProgramId = (import.meta.env.VITE_COURSE_MINI_PROGRAM_ID ?? '').trim() || 'gh_7a3c91e2f4b8'
+
 export const homeRoutes = {
   courseDetail: (id: unknown, classid: unknown) =>
     `/pages/package/package?id=${encodeURIComponent(String(id ?? ''))}&classid=${encodeURIComponent(String(classid ?? ''))}`,
