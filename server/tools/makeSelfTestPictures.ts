@@ -12,9 +12,15 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import QRCode from 'qrcode'
+import { standInOrigin } from '../../src/config/standIn'
 import { chromiumPath } from '../../tests/e2e/support/chromium'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
+
+/** What the codes hold: the app's download page on the maker's web site, and a teacher's contact card. */
+const appDownloadPage = `${standInOrigin('web')}/e/action/ShowInfo.php?classid=59&id=6075`
+const teacherCardPage = `${standInOrigin('web')}/contact/`
 
 interface Picture {
   /** path under server/data; .png keeps transparency, .jpg is for photos and large pictures */
@@ -32,35 +38,13 @@ const base = `
   .center { display: flex; align-items: center; justify-content: center; text-align: center; }
 `
 
-/** A square of dark modules in the manner of a 2D code: three finder squares and a fixed pattern. */
-function codeModules(size: number, seed: number, logo: string): string {
-  const n = 25
-  const cell = size / n
-  const cells: string[] = []
-  let state = seed
-  const random = () => {
-    state = (state * 1103515245 + 12345) % 2147483648
-    return state / 2147483648
-  }
-  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
-  const inLogo = (x: number, y: number) => x >= 9 && x <= 15 && y >= 9 && y <= 15
-  for (let y = 0; y < n; y += 1) {
-    for (let x = 0; x < n; x += 1) {
-      if (inFinder(x, y) || inLogo(x, y) || random() < 0.5) continue
-      cells.push(`<i style="left:${x * cell}px;top:${y * cell}px"></i>`)
-    }
-  }
-  const finder = (x: number, y: number) =>
-    `<b style="left:${x * cell}px;top:${y * cell}px;width:${7 * cell}px;height:${7 * cell}px;border:${cell}px solid #111"><u style="inset:${cell}px"></u></b>`
-  return `<style>
-      .code i { position: absolute; width: ${cell}px; height: ${cell}px; background: #111; }
-      .code b { position: absolute; display: block; }
-      .code u { position: absolute; background: #111; margin: ${cell}px; inset: 0; }
-      .code .logo { position: absolute; left: ${9.5 * cell}px; top: ${9.5 * cell}px; width: ${6 * cell}px; height: ${6 * cell}px;
-        border-radius: ${cell}px; background: #fe2b4c; color: #fff; font-weight: 800; font-size: ${2.4 * cell}px; }
-    </style>
-    <div class="code abs" style="inset:0;background:#fff">${cells.join('')}${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}
-      <div class="logo center">${logo}</div></div>`
+/** A real QR code of `text` (high error correction, so the logo in its middle leaves it readable). */
+async function codePicture(size: number, text: string, logo: string): Promise<string> {
+  const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'H', margin: 2, color: { dark: '#111111', light: '#ffffff' } })
+  const logoSize = Math.round(size * 0.22)
+  return `<div class="abs" style="inset:0;background:#fff">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</div>
+    <div class="abs center" style="left:${(size - logoSize) / 2}px;top:${(size - logoSize) / 2}px;width:${logoSize}px;height:${logoSize}px;
+      border-radius:${logoSize / 5}px;border:3px solid #fff;background:#fe2b4c;color:#fff;font:800 ${logoSize * 0.36}px 'DejaVu Sans',sans-serif">${logo}</div>`
 }
 
 function bookCover(title: string, english: string, from: string, to: string): string {
@@ -145,7 +129,8 @@ function scene(file: string, width: number, height: number, body: string): Pictu
 const seat = (x: number, y: number, letter: string, color: string) =>
   `<div class="abs center" style="left:${x}px;top:${y}px;width:70px;height:70px;border-radius:16px;background:${color};color:#fff;font:700 30px 'DejaVu Sans',sans-serif">${letter}</div>`
 
-const pictures: Picture[] = [
+async function pictureList(): Promise<Picture[]> {
+  return [
   // --- the vocabulary picture folder on the image host ---
   scene(
     'img/xcx/vocabulary/voc-test-main.png',
@@ -185,7 +170,7 @@ const pictures: Picture[] = [
      <div class="abs" style="width:180px;height:180px;left:-60px;top:160px;border-radius:50%;background:rgba(242,93,80,.08)"></div>`,
   ),
   // --- the app's code picture and logo on the image host ---
-  scene('img/xcx/app-code.png', 250, 250, codeModules(250, 59, 'TV')),
+  scene('img/xcx/app-code.png', 250, 250, await codePicture(250, `${appDownloadPage}`, 'TV')),
   scene(
     'img/xcx/app-logo.png',
     200,
@@ -282,15 +267,16 @@ const pictures: Picture[] = [
   funResult('result-103-4.jpg', '国际领袖型', '你能用英语主持会议、谈判合作，是团队里的英语担当。', '#ce93d8', '#7b1fa2'),
   funResult('result-104-1.jpg', '口语起步阶段', '先从每天一句开始，跟读、模仿、录音对比，一个月后你会听到自己的变化。', '#a5d6a7', '#388e3c'),
   funResult('result-104-2.jpg', '口语进阶阶段', '你已经能应付大多数商务场合，接下来练习谈判和演讲中的地道表达。', '#80deea', '#00838f'),
-  scene('funTest/mp/teacher-code-104.png', 300, 300, codeModules(300, 104, 'Lily')),
-]
+  scene('funTest/mp/teacher-code-104.png', 300, 300, await codePicture(300, `${teacherCardPage}tavo_coach_lily`, 'Lily')),
+  ]
+}
 
 async function main(): Promise<void> {
   // Chromium's sandbox cannot start as root; anyone else keeps it.
   const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
   try {
-    for (const picture of pictures) {
+    for (const picture of await pictureList()) {
       const target = join(dataDir, picture.file)
       mkdirSync(dirname(target), { recursive: true })
       const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
