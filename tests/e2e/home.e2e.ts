@@ -275,3 +275,73 @@ async function pagesUrl(page: Page): Promise<string> {
   const top = (await pagesOf(page)).at(-1)
   return !top || top.route === 'pages/index/index' ? '' : addressOf(top)
 }
+
+describe('the home tab when replies fail or run long', () => {
+  const classesCall = '**/xcx/gkkfindnewztV2'
+
+  it('a topic whose classes fail to load says so, and a tap on the message loads them', async () => {
+    phone = await newPhonePage({ platform: 'android', storage: settled })
+    const { page } = phone
+    let failing = true
+    await page.route(classesCall, (route) =>
+      failing && (route.request().postDataJSON() as { ztid?: number }).ztid === 349 ? route.abort('connectionrefused') : route.continue(),
+    )
+    await page.goto(appUrl('/pages/index/index'))
+    const home = page.locator('[data-test="home"]')
+    await home.locator('[data-test="class-card"]').first().waitFor()
+
+    await home.locator('[data-test="topic"]', { hasText: '领思' }).click()
+    const failure = home.locator('[data-test="load-state-error"]')
+    await failure.waitFor()
+    expect(await failure.textContent()).toContain('加载失败，点击重试')
+    // never the previous topic's classes under the new topic
+    expect(await home.locator('[data-test="class-card"]').count()).toBe(0)
+    expect(await home.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('领思')
+
+    failing = false
+    await failure.click()
+    await expect.poll(() => home.locator('[data-test="class-card"]').first().textContent()).toContain('领思')
+    expect(await home.locator('[data-test="load-state-error"]').count()).toBe(0)
+  })
+
+  it('a topic without classes shows its empty state', async () => {
+    const { home } = await openHome('android')
+    await home.locator('[data-test="topic"]', { hasText: '其他' }).click()
+    const empty = home.locator('[data-test="load-state-empty"]')
+    await empty.waitFor()
+    expect(await empty.textContent()).toContain('暂无公开课')
+    expect(await home.locator('[data-test="class-card"]').count()).toBe(0)
+  })
+
+  it('a carousel of 5,000 entries leaves the page answering a tap within a second', async () => {
+    phone = await newPhonePage({ platform: 'android', storage: settled })
+    const { page } = phone
+    await page.route('**/api/getAdvertisement', async (route) => {
+      if (!route.request().postData()?.includes('businessAppIndexTBanner')) return route.continue()
+      // the service's own list, made long (fetched from here: Playwright's own fetch of a routed call is slow)
+      const request = route.request()
+      const response = await fetch(request.url(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: request.postData() ?? '' })
+      const body = (await response.json()) as { data: { content: unknown[] } }
+      const first = body.data.content[0]
+      body.data.content = Array.from({ length: 5000 }, () => first)
+      return route.fulfill({ json: body, headers: { 'access-control-allow-origin': '*' } })
+    })
+    await page.goto(appUrl('/pages/index/index'))
+    const home = page.locator('[data-test="home"]')
+    await expect.poll(() => home.locator('[data-test="carousel-dot"]').count(), { timeout: 10_000 }).toBe(5000)
+    // only the slides near the one in view are drawn
+    expect(await home.locator('[data-test="carousel-picture"]').count()).toBeLessThanOrEqual(3)
+
+    const topic = home.locator('[data-test="topic"]', { hasText: '托业' })
+    const answered = await topic.evaluate(
+      (button) =>
+        new Promise<number>((resolve) => {
+          const started = performance.now()
+          button.click()
+          const check = () => (button.getAttribute('aria-selected') === 'true' ? resolve(performance.now() - started) : requestAnimationFrame(check))
+          requestAnimationFrame(check)
+        }),
+    )
+    expect(answered).toBeLessThan(1000)
+  })
+})

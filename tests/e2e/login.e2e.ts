@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, newPhonePage, pagesOf, standIn, type PhonePage } from './support'
+import { appUrl, navigateIn, newPhonePage, pagesOf, standIn, storeOf, type PhonePage } from './support'
 
 /**
  * The page that asks for the sign-in: the home tab, opened with a channel tag,
@@ -211,5 +211,95 @@ describe('phone sign-in', () => {
     await page.getByText('登录成功').waitFor()
     await expectBackOnCallingPage(page)
     expect(await storedUser(page)).toMatchObject({ phone: number })
+  })
+})
+
+describe('the sign-in gate and the sign-in page under pressure', () => {
+  async function newAccount(): Promise<{ username: string; password: string; number: string }> {
+    const number = uniquePhone()
+    const account = { username: `e2e_${number}`, password: 'pass-1234', number }
+    await standIn.post('/__standin/account', { username: account.username, password: account.password, phone: number })
+    return account
+  }
+
+  async function signInByPassword(top: Locator, account: { username: string; password: string }, tick = true): Promise<void> {
+    await top.getByText('账号密码登录').click()
+    await top.getByPlaceholder('请输入您账号').fill(account.username)
+    await top.getByPlaceholder('请输入密码').fill(account.password)
+    if (tick) await top.locator('.van-checkbox').filter({ visible: true }).click()
+  }
+
+  it('a double tap on a gated icon opens one sign-in page, and signing in returns to the calling page', async () => {
+    const account = await newAccount()
+    phone = await newPhonePage({ platform: 'ipad', storage: settled })
+    const { page } = phone
+    await page.goto(appUrl('/pages/index/index'))
+    await page.locator('[data-test="home"] [data-test="icon"]').first().dblclick()
+    await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route))).toEqual(['pages/index/index', 'pages/login/login'])
+    await page.waitForTimeout(500)
+    expect((await pagesOf(page)).length).toBe(2)
+
+    const top = page.locator('section.page-frame').filter({ visible: true })
+    await signInByPassword(top, account)
+    await top.getByText('立即登录').filter({ visible: true }).click()
+    await page.getByText('登录成功').waitFor()
+    await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route)), { timeout: 3000 }).toEqual(['pages/index/index'])
+  })
+
+  it('opened by its own address, a sign-in lands on the home tab', async () => {
+    const account = await newAccount()
+    phone = await newPhonePage({ platform: 'ipad', storage: settled })
+    const { page } = phone
+    await page.goto(appUrl('/pages/login/login'))
+    const top = page.locator('section.page-frame').filter({ visible: true })
+    await signInByPassword(top, account)
+    await top.getByText('立即登录').filter({ visible: true }).click()
+    await page.getByText('登录成功').waitFor()
+    await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route)), { timeout: 3000 }).toEqual(['pages/index/index'])
+    await page.locator('[data-test="home"] [data-test="class-card"]').first().waitFor()
+  })
+
+  it('five quick taps on "立即登录" with a slow reply send one sign-in', async () => {
+    const account = await newAccount()
+    const { page, top } = await openSignInOverCallingPage()
+    const logins = watchPosts(page, '/xcx/login')
+    await page.route('**/xcx/login', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await signInByPassword(top, account)
+    const submit = top.getByText('立即登录').filter({ visible: true })
+    for (let tap = 0; tap < 5; tap++) await submit.click()
+    await page.getByText('登录成功').waitFor()
+    await expectBackOnCallingPage(page)
+    expect(logins).toHaveLength(1)
+  })
+
+  it('a sign-in whose record cannot be saved says so, and the store keeps working', async () => {
+    const account = await newAccount()
+    const { page, top } = await openSignInOverCallingPage()
+    await signInByPassword(top, account)
+    // storage full: the filler takes whatever room is left
+    await page.evaluate(() => {
+      let chunk = 'x'.repeat(1 << 20)
+      for (let index = 0; chunk.length > 0; ) {
+        try {
+          localStorage.setItem(`filler-${index}`, chunk)
+          index += 1
+        } catch {
+          chunk = chunk.slice(Math.ceil(chunk.length / 2))
+        }
+      }
+    })
+    await top.getByText('立即登录').filter({ visible: true }).click()
+    await page.getByText('登录信息保存失败，下次打开需重新登录').waitFor()
+    await expectBackOnCallingPage(page)
+    expect((await storeOf(page)).userinfo).toMatchObject({ phone: account.number })
+
+    // with room again, the next change of the store saves the whole state, the sign-in included
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('filler-')).forEach((key) => localStorage.removeItem(key)))
+    await navigateIn(page, 'navigateTo', '/pages/webNew/wap')
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone: account.number })
+    expect(phone?.consoleErrors).toEqual([])
   })
 })
