@@ -161,7 +161,6 @@ const pictures: Picture[] = [
       <path fill="#fff" fill-rule="evenodd" d="
         M28 0 H642 A28 28 0 0 1 670 28 V1178 A28 28 0 0 1 642 1206 H28 A28 28 0 0 1 0 1178 V28 A28 28 0 0 1 28 0 Z
         M42 24 H628 A18 18 0 0 1 646 42 V582 A18 18 0 0 1 628 600 H42 A18 18 0 0 1 24 582 V42 A18 18 0 0 1 42 24 Z"/>
-      <text x="40" y="700" font-size="90" font-weight="700" fill="rgba(255,114,32,.16)">“</text>
       <line x1="30" y1="1000" x2="640" y2="1000" stroke="#e6e6e6" stroke-width="2" stroke-dasharray="10 8"/>
       <circle cx="96" cy="1098" r="84" fill="#ffe3d3"/>
     </svg>

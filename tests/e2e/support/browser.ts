@@ -39,6 +39,15 @@ export function getBrowser(): Promise<Browser> {
   return browser
 }
 
+/**
+ * A Chromium of its own with extra flags (a fake microphone's audio file, say),
+ * for the tests that need them; the caller closes it.
+ */
+export function launchBrowserWith(extraArgs: readonly string[]): Promise<Browser> {
+  const args = [...launchArgs, ...extraArgs]
+  return chromium.launch({ executablePath: chromiumPath(), args: process.getuid?.() === 0 ? [...args, '--no-sandbox'] : args })
+}
+
 export async function closeBrowser(): Promise<void> {
   const running = browser
   browser = undefined
@@ -49,6 +58,8 @@ export interface PhonePageOptions {
   platform: PhonePlatform
   /** keys the app finds in its storage at the first load (names without the prefix) */
   storage?: Record<string, unknown>
+  /** a browser of the test's own (see `launchBrowserWith`); the file's shared one otherwise */
+  browser?: Browser
 }
 
 export interface PhonePage {
@@ -65,7 +76,7 @@ export async function newPhonePage(options: PhonePageOptions): Promise<PhonePage
     name: storagePrefix + name,
     value: JSON.stringify(value),
   }))
-  const context = await (await getBrowser()).newContext({
+  const context = await (options.browser ?? (await getBrowser())).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
