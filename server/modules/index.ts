@@ -10,7 +10,9 @@ import * as coupons from './coupons'
 import * as courses from './courses'
 import * as dictation from './dictation'
 import * as everydayWord from './everydayWord'
+import * as dictionary from './dictionary'
 import * as everydayQuestion from './everydayQuestion'
+import * as everydayRead from './everydayRead'
 import * as foreign from './foreign'
 import * as funTest from './funTest'
 import * as home from './home'
@@ -29,4 +31,4 @@ import * as walkman from './walkman'
 import * as web from './web'
 
 /** Every feature of the stand-in; a new feature adds its module here. */
-export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, courses, everydayQuestion, sayword, scoring, sentence, speaking, everydayWord, coupons, campaign, foreign]
+export const modules: readonly StandInModule[] = [control, analytics, attribution, authlogin, web, walkman, captcha, login, areaCodes, home, liveChat, uploads, member, dictation, usageRecords, vocabularyTest, funTest, mine, courses, everydayQuestion, everydayRead, dictionary, sayword, scoring, sentence, speaking, everydayWord, coupons, campaign, foreign]
