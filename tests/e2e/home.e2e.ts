@@ -334,7 +334,7 @@ describe('the home tab when replies fail or run long', () => {
 
     const topic = home.locator('[data-test="topic"]', { hasText: '托业' })
     const answered = await topic.evaluate(
-      (button) =>
+      (button: HTMLElement) =>
         new Promise<number>((resolve) => {
           const started = performance.now()
           button.click()
