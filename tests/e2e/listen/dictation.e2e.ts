@@ -172,6 +172,20 @@ describe('the daily dictation', () => {
     await expect.poll(() => (taskOf(user, 0)).then((reply) => reply.my?.cont)).toBe('Several airlines announced today')
   })
 
+  it('signed out, covers the whole page down to its end, so no control below it takes a tap', async () => {
+    phone = await newPhonePage({ platform: 'android', storage: settled })
+    const { page } = phone
+    await page.goto(appUrl(`/${route}`))
+    await waitForTop(page, route)
+    await page.locator('[data-test="listen-signin-cover"]').waitFor()
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, 20_000)
+    await page.waitForTimeout(300)
+    for (const [x, y] of [[195, 120], [60, 420], [195, 830]]) {
+      expect(await page.evaluate(([left, top]) => document.elementFromPoint(left, top)?.getAttribute('data-test'), [x, y])).toBe('listen-signin-cover')
+    }
+  })
+
   it('opens the ranking from the header of a learner with a profile, and comes back', async () => {
     const user = await signedInUser()
     const photo = new FormData()
