@@ -140,6 +140,15 @@ describe('the daily dictation', () => {
     await page.locator('[data-test="listen-featured-end"]').waitFor()
     expect(await page.locator('[data-test="listen-featured"] img.card__avatar').count()).toBe(23)
 
+    // The records follow the tab's number, whatever it shows; a day opened from the strip has its own source.
+    const usage = await standIn.get<{ records: { func_name: string; position: string; click_from: string; main_module: string }[] }>(
+      `/__standin/usage-records?userid=${user.userid}`,
+    )
+    expect(usage.records.map((record) => [record.main_module, record.func_name, record.position, record.click_from])).toEqual([
+      ['每日一听', '查看前三天', '1', 'app_listen_calendar'],
+      ['每日一听', '昨日参考', '1', 'app_listen'],
+    ])
+
     // A day without an answer: two tabs, its featured answers on the second, ten only.
     await page.locator(`[data-test="strip-day"][data-day="${dayBefore(1)}"]`).click()
     await expect.poll(() => tabs(page)).toEqual(['原文', expect.stringMatching(/精选$/)])
