@@ -4,7 +4,10 @@
  * splash as PNG files under server/data, so the image and resource hosts
  * serve them like the maker's hosts would. Each picture is an SVG design
  * rendered by resvg with the Noto CJK font; the glyphs are Tabler icons (MIT
- * licence). The outputs are committed; run again after changing a design:
+ * licence). Each is cut to a palette of 256 colours (upng-js), which keeps a
+ * banner at a fraction of its full-colour size: the first carousel picture is
+ * the home tab's largest paint. The outputs are committed; run again after
+ * changing a design:
  *
  *   npx tsx server/tools/makeHomeImages.ts
  */
@@ -16,6 +19,9 @@ import { Resvg } from '@resvg/resvg-js'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 const require = createRequire(import.meta.url)
+// The package ships no types: its one call used here.
+const UPNG = require('upng-js') as { encode(frames: ArrayBuffer[], width: number, height: number, colours: number): ArrayBuffer }
+const paletteColours = 256
 
 const fontFiles = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc']
 const fontFamily = 'Noto Sans CJK SC'
@@ -237,7 +243,10 @@ function render(picture: Picture): Buffer {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: fontFamily },
     fitTo: { mode: 'original' },
   })
-  return resvg.render().asPng()
+  const rendered = resvg.render()
+  const pixels = rendered.pixels
+  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength) as ArrayBuffer
+  return Buffer.from(UPNG.encode([rgba], rendered.width, rendered.height, paletteColours))
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
