@@ -56,6 +56,11 @@ describe('poster image slots', () => {
     expect(await downloadIntoSlot(slots, 0, 'http://img.test/missing.jpg')).toBe(false)
     expect(await downloadIntoSlot(slots, 0, 'http://img.test/offline.jpg')).toBe(false)
     expect(slots).toEqual([first])
+    // A refill frees the file it replaces.
+    answers.push(200)
+    expect(await downloadIntoSlot(slots, 0, 'http://img.test/6-min.jpg')).toBe(true)
+    expect(slots[0]).not.toBe(first)
+    expect(localFile(first)).toBeUndefined()
     expect(await downloadIntoSlot(slots, 1, '')).toBe(false)
     expect(slots).toHaveLength(1)
   })
