@@ -77,11 +77,11 @@ const pictures: Picture[] = [
     transparent: false,
     html: `<style>${base}
       .bg { position: absolute; inset: 0; background: linear-gradient(120deg, #2b1840, #5b2a86 60%, #802bbe); }
-      .paper { position: absolute; left: 60px; top: 40px; width: 300px; height: 190px; background: #f7f3ea; border-radius: 6px; transform: rotate(-4deg); box-shadow: 0 10px 24px rgba(0,0,0,.35); padding: 16px 18px; }
+      .paper { position: absolute; left: 40px; top: 40px; width: 250px; height: 190px; background: #f7f3ea; border-radius: 6px; transform: rotate(-4deg); box-shadow: 0 10px 24px rgba(0,0,0,.35); padding: 16px 18px; }
       .paper h3 { font: 700 24px/1.1 'DejaVu Serif', serif; color: #222; border-bottom: 2px solid #222; padding-bottom: 6px; }
       .paper p { margin-top: 10px; height: 8px; background: #cfc8b8; border-radius: 4px; } .paper p.s { width: 60%; }
-      .cap { position: absolute; right: 50px; top: 80px; color: #fff; text-align: right; }
-      .cap b { display: block; font-size: 34px; letter-spacing: 2px; } .cap span { font-size: 18px; opacity: .8; }
+      .cap { position: absolute; right: 36px; top: 84px; color: #fff; text-align: right; }
+      .cap b { display: block; font-size: 30px; letter-spacing: 2px; } .cap span { font-size: 18px; opacity: .8; }
     </style><div class="bg"></div><div class="paper"><h3>THE DAILY BUSINESS</h3><p></p><p></p><p class="s"></p><p></p><p class="s"></p></div>
     <div class="cap"><b>读外刊 学商务英语</b><span>Read the world, one story a day</span></div>`,
   },
