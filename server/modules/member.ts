@@ -75,6 +75,9 @@ export function avatarPathOf(address: string): string | undefined {
   return url.pathname + url.search
 }
 
+/** Words a nickname may not hold; the service refuses such a save. */
+export const blockedNicknameWords: readonly string[] = ['管理员', '客服', '官方']
+
 export function register(hosts: StandInHosts, state: StandInState, context: ModuleContext): void {
   const seeds = new Map(readSeededProfiles(readDataJson(context.dataDir, 'member/profiles.json')).map((seed) => [seed.phone, seed]))
 
@@ -106,6 +109,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     if (userid === '' || !user || user.record.userid !== userid) return fail(401, '请先登录')
     const nickname = textField(body, 'wechat_nickname')
     if (nickname === '') return fail(201, '昵称不可以为空')
+    if (blockedNicknameWords.some((word) => nickname.includes(word))) return fail(202, '昵称含敏感词')
     const avatarPath = avatarPathOf(textField(body, 'avatar').trim())
     if (avatarPath === undefined) return fail(201, '头像地址无效')
     // A save replaces a seeded profile for good.

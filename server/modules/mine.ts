@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { standInOrigin } from '../../src/config/standIn'
 import { bodyRecord, isRecord, textField, textOf } from '../body'
 import { readDataJson } from '../dataFiles'
@@ -6,6 +9,7 @@ import { frontController, type StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
 import { currentUser } from '../session'
 import { defineSlice, type StandInState } from '../state'
+import { documentPacksOf } from './documentPacks'
 import { ordersOf } from './home'
 
 export const name = 'mine'
@@ -69,14 +73,22 @@ interface CourseSample {
   orderedCourse: Omit<OwnedCourseRecord, 'title' | 'begintime' | 'endtime' | 'valid_time' | 'liveid' | 'liveclassid' | 'classid'>
 }
 
+export interface FeedbackEntry {
+  /** the learner of the token, "" signed out */
+  tokenUser: string
+  fields: Record<string, unknown>
+}
+
 interface MineSlice {
   /** learners set to own nothing of the sample (their booked classes still count) */
   withoutSample: Set<string>
+  /** every feedback and log-off entry, oldest first */
+  feedback: FeedbackEntry[]
   /** every live and playback address request, for tests */
   liveRequests: { path: string; userid: string; fields: Record<string, unknown> }[]
 }
 
-const mineSlice = defineSlice<MineSlice>('mine', () => ({ withoutSample: new Set(), liveRequests: [] }))
+const mineSlice = defineSlice<MineSlice>('mine', () => ({ withoutSample: new Set(), feedback: [], liveRequests: [] }))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -210,7 +222,51 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     )
   }
 
+  const packSample = readDataJson(context.dataDir, 'mine/packs.json') as { packs: { d_id: string; main_title: string; url: string }[]; notFound: string }
+  const campaignSample = readDataJson(context.dataDir, 'campaign/pages.json') as { documents?: Record<string, string> }
+
+  // Feedback and account log-off: both are entries of the same kind, answered as this host's sign-in calls are.
+  hosts.main.post(`${frontController}/xcx/submitFeedback`, async (request) => {
+    const fields = bodyRecord(request.body)
+    if (textField(fields, 'feed_text').trim() === '') return { status: 1, msg: '反馈内容不能为空' }
+    state.get(mineSlice).feedback.push({ tokenUser: currentUser(request, state)?.record.userid ?? '', fields })
+    return { status: '0', msg: '提交成功' }
+  })
+
+  /** The learner's data packs: the sample ones, then the documents campaign pages granted, as `if_zk` asks. */
+  hosts.mp.post('/api/seldUser', async (request) => {
+    const fields = bodyRecord(request.body)
+    const userid = textField(fields, 'userid')
+    if (userid === '') return fail(401, '请先登录', [])
+    const ifZk = Number(textField(fields, 'if_zk'))
+    const granted = documentPacksOf(state, userid, ifZk).map((pack) => ({
+      d_id: pack.d_id,
+      main_title: campaignSample.documents?.[pack.d_id] ?? '学习资料',
+      url: `packs/${pack.d_id}.pdf`,
+    }))
+    return ok([...(ifZk === 5 ? packSample.packs : []), ...granted])
+  })
+
+  const packTypes: Record<string, string> = {
+    pdf: 'application/pdf',
+    docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  }
+
+  // The packs, with the file host's own not-found page for a file that is gone.
+  hosts.file.get<{ Params: { file: string } }>('/packs/:file', async (request, reply) => {
+    const file = request.params.file
+    const extension = /^[\w-]+\.(pdf|docx)$/.exec(file)?.[1]
+    const path = join(context.dataDir, 'file/packs', file)
+    if (!extension || !existsSync(path)) return reply.status(404).type('text/html; charset=utf-8').send(packSample.notFound)
+    return reply.type(packTypes[extension]).header('Cache-Control', 'public, max-age=3600').send(await readFile(path))
+  })
+
   // --- stand-in-only routes ---
+
+  /** The feedback and log-off entries; `?userid=` keeps those sent with that userid. */
+  hosts.mp.get<{ Querystring: { userid?: string } }>('/__standin/mine/feedback', async (request) =>
+    ok(state.get(mineSlice).feedback.filter((entry) => request.query.userid === undefined || textOf(entry.fields.userid) === request.query.userid)),
+  )
 
   /** `owned` false: the learner owns none of the sample courses. */
   hosts.mp.post('/__standin/mine/owned', async (request) => {

@@ -88,6 +88,29 @@ const pictures: Picture[] = [
         <text x="110" y="30" text-anchor="middle" font-size="22" fill="#a793cc" font-family="Noto Sans CJK SC">暂无课程</text>
       </svg></div>`,
   },
+  {
+    file: 'img/mine/default-avatar.png',
+    width: 160,
+    height: 160,
+    html: `<style>${base} body { background: #e8e0f5; }</style>
+      <svg width="160" height="160" viewBox="0 0 160 160"><circle cx="80" cy="62" r="30" fill="#a793cc"/><path d="M28 150 c8-34 30-50 52-50 s44 16 52 50" fill="#a793cc"/></svg>`,
+  },
+  {
+    file: 'img/mine/avatar-edit.png',
+    width: 48,
+    height: 48,
+    html: `<style>${base} body { background: transparent; }</style>
+      <svg width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#ff7220" stroke="#fff" stroke-width="3"/>
+      <path d="M15 31l2-7 12-12 5 5-12 12z" fill="#fff"/><path d="M15 33h18" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'img/mine/data-pack.png',
+    width: 64,
+    height: 64,
+    html: `<style>${base} body { background: transparent; }</style>
+      <svg width="64" height="64" viewBox="0 0 64 64"><path d="M14 6h26l12 12v40H14z" fill="#e8e0f5"/><path d="M40 6v12h12" fill="#c9b8e8"/>
+      <rect x="20" y="30" width="24" height="4" rx="2" fill="#5d2ea5"/><rect x="20" y="40" width="18" height="4" rx="2" fill="#a793cc"/></svg>`,
+  },
   { file: 'img/mine/course-expired.png', width: 480, height: 320, html: card(calendar, '课程已过期', '看看其他好课，继续学习吧', '#a78bfa', '#6d28d9') },
   { file: 'img/mine/trial-ended.png', width: 480, height: 320, html: card(badge, '试听已完成', '正式课程内容更完整', '#fdba74', '#ea580c') },
   { file: 'img/mine/lesson-not-started.png', width: 480, height: 320, html: card(clock, '直播还未开始', '请在上课时间进入课堂', '#93c5fd', '#2563eb') },
@@ -104,7 +127,7 @@ async function main(): Promise<void> {
       mkdirSync(dirname(path), { recursive: true })
       const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
       await page.setContent(`<!doctype html><html lang="zh-CN"><body>${picture.html}</body></html>`)
-      await page.screenshot({ path, type: 'png' })
+      await page.screenshot({ path, type: 'png', omitBackground: picture.width <= 64 })
       await page.close()
       console.log(`wrote ${picture.file} (${picture.width}x${picture.height})`)
     }

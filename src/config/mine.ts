@@ -28,6 +28,11 @@ export const minePictures = {
   trialEnded: `${hosts.img}/mine/trial-ended.png`,
   lessonNotStarted: `${hosts.img}/mine/lesson-not-started.png`,
   lessonEnded: `${hosts.img}/mine/lesson-ended.png`,
+  /** profile editor: the avatar while there is none, and the edit badge, on the image host */
+  editorAvatar: `${hosts.img}/mine/default-avatar.png`,
+  avatarEditBadge: `${hosts.img}/mine/avatar-edit.png`,
+  /** data packs: the document icon, on the image host */
+  dataPackIcon: `${hosts.img}/mine/data-pack.png`,
 } as const
 
 export const mineRoutes = {
@@ -37,12 +42,22 @@ export const mineRoutes = {
   dataPacks: '/pages/mine/package',
   feedback: '/pages/mine/feedback',
   setup: '/pages/mine/setup',
+  logoff: '/pages/mine/logoff',
   timetable: (sendData: string) => `/pages/mine/myClassVideo?sendData=${encodeURIComponent(sendData)}`,
   relatedCourse: (liveid: string, classid: string) =>
     `/pages/package/package?id=${encodeURIComponent(liveid)}&classid=${encodeURIComponent(classid)}&type=10`,
   lesson: (type: '1' | '2', courseid: string, gt: string, typeid: string) =>
     `/pages/mine/playVideo?type=${type}&id=${encodeURIComponent(courseid)}&gt=${encodeURIComponent(gt)}&typeid=${encodeURIComponent(typeid)}`,
 } as const
+
+/** The agreement pages the settings open, on the maker's web site. */
+export const settingsAgreements = {
+  registration: `${hosts.web}/e/action/ShowInfo.php?classid=27&id=6036`,
+  privacy: `${hosts.web}/e/action/ShowInfo.php?classid=27&id=6035`,
+} as const
+
+/** The upload address of photos, on the mp host. */
+export const photoUploadUrl = `${hosts.mp}/wechatapi/imgupload`
 
 /** ms after the owned-course reply before the current tab may show its empty state */
 export const ownedCoursesSettleDelay = 1000

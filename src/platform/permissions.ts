@@ -55,3 +55,27 @@ export async function requestMicrophonePermission(): Promise<PermissionStatusCod
     return (await queryMicrophone()) === 'denied' ? 2 : 0
   }
 }
+
+/**
+ * The state queries and the request that the album pickers ask before they
+ * open. A phone reports an undecided storage permission and explains it in
+ * an overlay; a browser's file chooser needs no permission at all, so here
+ * every query answers granted and no overlay, dialog or toast shows.
+ */
+export interface AlbumPermissions {
+  /** iOS: the camera or photo-library state, a number where 2 means refused */
+  iosState(kind: 'camera' | 'photoLibrary'): number
+  /** Android: the permission's state as text, such as "undetermined" or "authorized" */
+  androidState(name: string): Promise<string>
+  /** Android: asks for the permission; 1 granted, 0 refused this time, anything else refused for good */
+  requestAndroid(name: string): Promise<number>
+}
+
+export const iosPermissionGranted = 1
+export const iosPermissionRefused = 2
+
+export const albumPermissions: AlbumPermissions = {
+  iosState: () => iosPermissionGranted,
+  androidState: async () => 'authorized',
+  requestAndroid: async () => 1,
+}
