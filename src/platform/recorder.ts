@@ -248,7 +248,11 @@ async function openBrowserCapture(interrupted: () => void): Promise<Capture> {
 
 const browserBackend: CaptureBackend = {
   open: openBrowserCapture,
-  loadEncoder: () => import('./web/mp3Take').then((module) => module.captureToMp3),
+  loadEncoder: () =>
+    import('./web/mp3Take').then((module) => {
+      module.prepareEncoder()
+      return module.captureToMp3
+    }),
   localAddress: keepLocalFile,
 }
 

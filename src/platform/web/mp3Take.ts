@@ -1,10 +1,11 @@
 /**
  * Turns a browser capture (whatever container MediaRecorder chose) into the
- * mp3 the service expects: decoded, resampled to the asked rate, mixed down
- * to the asked channels and encoded with a maintained LAME port. This module
- * is its own chunk, fetched only when a recording starts.
+ * mp3 the service expects: decoded and resampled to the asked rate and
+ * channels in the page (an offline audio context does both), then encoded
+ * in a worker with a maintained LAME port. This module and the worker are
+ * chunks of their own, fetched when a recording starts.
  */
-import { Mp3Encoder } from '@breezystack/lamejs'
+import type { EncodeReply, EncodeRequest } from './mp3Worker'
 
 export interface Mp3Settings {
   sampleRate: number
@@ -17,43 +18,6 @@ export interface Mp3Take {
   mp3: Blob
   /** the take's length, ms */
   durationMs: number
-}
-
-// LAME takes whole frames best; 1152 samples is one MPEG-1 layer III frame.
-const samplesPerChunk = 1152 * 20
-
-function toInt16(samples: Float32Array): Int16Array {
-  const out = new Int16Array(samples.length)
-  for (let i = 0; i < samples.length; i++) {
-    const s = samples[i]
-    out[i] = s <= -1 ? -32768 : s >= 1 ? 32767 : Math.round(s * 32767)
-  }
-  return out
-}
-
-// LAME accepts only its own table of bit rates; an asked rate between two takes the nearer.
-const mpegBitRates = [8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320]
-
-export function nearestKbps(bitsPerSecond: number): number {
-  const kbps = bitsPerSecond / 1000
-  return mpegBitRates.reduce((best, rate) => (Math.abs(rate - kbps) < Math.abs(best - kbps) ? rate : best), mpegBitRates[0])
-}
-
-/** Encodes PCM channels (one or two, of equal length) as mp3. */
-export function encodeMp3(channels: Float32Array[], sampleRate: number, bitsPerSecond: number): Blob {
-  const encoder = new Mp3Encoder(channels.length, sampleRate, nearestKbps(bitsPerSecond))
-  const pcm = channels.map(toInt16)
-  const parts: BlobPart[] = []
-  const length = pcm[0]?.length ?? 0
-  for (let at = 0; at < length; at += samplesPerChunk) {
-    const left = pcm[0].subarray(at, at + samplesPerChunk)
-    const right = pcm[1]?.subarray(at, at + samplesPerChunk)
-    const chunk = encoder.encodeBuffer(left, right)
-    if (chunk.length > 0) parts.push(new Uint8Array(chunk))
-  }
-  const tail = encoder.flush()
-  if (tail.length > 0) parts.push(new Uint8Array(tail))
-  return new Blob(parts, { type: 'audio/mpeg' })
 }
 
 /** The capture decoded and rendered at the asked rate and channel count. */
@@ -71,12 +35,67 @@ export async function resample(capture: Blob, sampleRate: number, numberOfChanne
   return renderer.startRendering()
 }
 
+let worker: Worker | undefined
+let workerBroken = false
+let nextId = 0
+const waiting = new Map<number, { resolve: (mp3: Blob) => void; reject: (error: Error) => void }>()
+
+function startWorker(): Worker | undefined {
+  if (worker || workerBroken || typeof Worker === 'undefined') return worker
+  try {
+    worker = new Worker(new URL('./mp3Worker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    workerBroken = true
+    return undefined
+  }
+  worker.onmessage = (event: MessageEvent<EncodeReply>) => {
+    const reply = event.data
+    const pending = waiting.get(reply.id)
+    waiting.delete(reply.id)
+    if ('mp3' in reply) pending?.resolve(reply.mp3)
+    else pending?.reject(new Error(reply.error))
+  }
+  worker.onerror = () => {
+    // The worker could not load (or died): what it held is encoded in the page instead.
+    workerBroken = true
+    worker?.terminate()
+    worker = undefined
+    const lost = [...waiting.values()]
+    waiting.clear()
+    for (const pending of lost) pending.reject(new Error('worker failed'))
+  }
+  return worker
+}
+
+/** Starts the worker ahead of the first take, so the encoder loads while the learner speaks. */
+export function prepareEncoder(): void {
+  startWorker()
+}
+
+async function encodeInPage(channels: Float32Array[], sampleRate: number, bitRate: number): Promise<Blob> {
+  const { encodeMp3 } = await import('./mp3Encoder')
+  return encodeMp3(channels, sampleRate, bitRate)
+}
+
+export async function encode(channels: Float32Array[], sampleRate: number, bitRate: number): Promise<Blob> {
+  const running = startWorker()
+  if (!running) return encodeInPage(channels, sampleRate, bitRate)
+  const id = ++nextId
+  const request: EncodeRequest = { id, channels, sampleRate, bitRate }
+  try {
+    // Copied, not transferred, so that the page still holds the sound if the worker fails.
+    return await new Promise<Blob>((resolve, reject) => {
+      waiting.set(id, { resolve, reject })
+      running.postMessage(request)
+    })
+  } catch {
+    return encodeInPage(channels, sampleRate, bitRate)
+  }
+}
+
 export async function captureToMp3(capture: Blob, settings: Mp3Settings): Promise<Mp3Take> {
   const channels = Math.min(2, Math.max(1, Math.round(settings.numberOfChannels)))
   const rendered = await resample(capture, settings.sampleRate, channels)
   const pcm = Array.from({ length: rendered.numberOfChannels }, (_, i) => rendered.getChannelData(i))
-  return {
-    mp3: encodeMp3(pcm, rendered.sampleRate, settings.encodeBitRate),
-    durationMs: Math.round(rendered.duration * 1000),
-  }
+  return { mp3: await encode(pcm, rendered.sampleRate, settings.encodeBitRate), durationMs: Math.round(rendered.duration * 1000) }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { encodeMp3 } from '@/platform/web/mp3Take'
+import { encodeMp3 } from '@/platform/web/mp3Encoder'
 import { standInOrigin } from '@/config/standIn'
 import { scoreTake } from '../../../server/modules/scorer'
 import { uploadedPathOf } from '../../../server/modules/scoring'
@@ -21,7 +21,7 @@ function speechLike(words: number, lead = 0.1, gap = 0.06, wordSeconds = 0.3): F
 
 function multipart(fields: Record<string, string>, file: Buffer): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----speakingTestBoundary'
-  const parts = Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  const parts: Buffer[] = Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
   parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="take.mp3"\r\nContent-Type: audio/mpeg\r\n\r\n`), file, Buffer.from('\r\n'))
   parts.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
