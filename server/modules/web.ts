@@ -13,6 +13,8 @@ const pageFiles: Record<string, string> = {
   '6035': 'privacy.html',
   /** the fun test's share link (classid 59) */
   '6075': 'funtest-share.html',
+  /** the scene speaking share link (classid 53) */
+  '6041': 'speak-share.html',
 }
 
 /** The article id of a ShowInfo address; links carry it with a trailing "/". */
