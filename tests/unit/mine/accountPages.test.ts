@@ -14,6 +14,7 @@ import { editableProfileOf, saveMemberBody, uploadedAddress } from '@/pages/mine
 import { createProfileSaver, type ProfileSaveDeps } from '@/pages/mine/profileSave'
 import { albumPermissions } from '@/platform/permissions'
 import type { HttpResponse } from '@/platform/http'
+import type { UserInfo } from '@/store'
 
 const mp = 'http://mp.example.com'
 const reply = (data: unknown, statusCode = 200): HttpResponse => ({ statusCode, header: {}, data })
@@ -55,7 +56,7 @@ describe('the feedback checks', () => {
 
 describe('the account log-off', () => {
   const fixed = '。岚川教育将在14天内处理你的申请，并注销账号信息。再次登录将会创建一个新账号。'
-  it.each([
+  it.each<[string, UserInfo, string, Record<string, unknown>]>([
     ['with a phone', { userid: '1', username: 'u', phone: '13800000000' }, `账号:13800000000${fixed}`, { userid: '1', username: 'u', picArr: '', feed_text: '用户注销-塔沃商务英语APP', mobile: '13800000000', type_from: 1 }],
     ['without a phone', { userid: '1' }, `账号:${fixed}`, { userid: '1', picArr: '', feed_text: '用户注销-塔沃商务英语APP', type_from: 1 }],
   ])('%s', (_name, user, content, body) => {
