@@ -49,6 +49,8 @@ export interface FollowReadState {
   answerList: FollowSentence[]
   current: number
   loading: boolean
+  /** the list could not be loaded and none is shown yet */
+  loadFailed: boolean
   showCh: boolean
   /** 1 idle, 2 the original sound plays, 3 the own take plays */
   isPlay: PlayState
@@ -80,6 +82,7 @@ export function initialFollowReadState(): FollowReadState {
     answerList: [],
     current: 0,
     loading: true,
+    loadFailed: false,
     showCh: false,
     isPlay: 1,
     id: '',
@@ -351,13 +354,16 @@ export function createFollowRead(state: FollowReadState, deps: FollowReadDeps): 
       try {
         reply = await deps.post(speakPaths.hearanwer, { id: deps.partid })
       } catch {
+        if (seq === listSeq && state.loading) state.loadFailed = true
         return
       }
       if (seq !== listSeq || unloaded) return
       if (!reply.ok) {
         if (reply.msg) deps.toast(reply.msg)
+        if (state.loading) state.loadFailed = true
         return
       }
+      state.loadFailed = false
       state.answerList = followSentencesOf(reply.data)
       if (state.current >= state.answerList.length) state.current = Math.max(0, state.answerList.length - 1)
       state.loading = false

@@ -290,3 +290,34 @@ describe('the original sound', () => {
     ])
   })
 })
+
+describe('the stage\'s sentence list', () => {
+  it.each([
+    ['a refusal', async () => reply({ code: 400, msg: '阶段不存在' }), ['阶段不存在']],
+    ['no answer', async () => Promise.reject(new Error('offline')), []],
+  ])('after %s keeps the skeleton, says the load failed, and a retry that works shows the sentences', async (_case, failing, toasts) => {
+    const env = setUp()
+    const shown: string[] = []
+    let attempt = 0
+    const flow = createFollowRead(env.state, {
+      partid: '101',
+      typeid: '1',
+      mpHost: '',
+      post: async () => (attempt++ === 0 ? failing() : reply({ code: '200', data: sentences })),
+      upload: async () => '',
+      recorder: env.mic.recorder,
+      player: env.player,
+      requestPermission: async () => 1,
+      askForPermission: async () => undefined,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      toast: (message) => shown.push(message),
+    })
+    await flow.show()
+    expect(env.state).toMatchObject({ loading: true, loadFailed: true })
+    expect(shown).toEqual(toasts)
+    await flow.show()
+    expect(env.state).toMatchObject({ loading: false, loadFailed: false })
+    expect(env.state.answerList.map((sentence) => sentence.id)).toEqual(['11', '12'])
+  })
+})
