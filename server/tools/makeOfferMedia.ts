@@ -75,7 +75,7 @@ function campaignPictures(): Picture[] {
     `<div style="position:absolute;left:70px;right:70px;top:${top}px;height:96px;border-radius:48px;background:rgba(255,255,255,.16);font-size:32px;line-height:96px;padding-left:44px">✓ ${text}</div>`
   return [
     poster(
-      'img/campaign/block-1.jpg',
+      'img/campaign/block-1.webp',
       750,
       900,
       red,
@@ -86,7 +86,7 @@ function campaignPictures(): Picture[] {
        <p style="position:absolute;left:0;right:0;bottom:50px;text-align:center;font-size:26px;opacity:.8">名额有限 先到先得</p>`,
     ),
     poster(
-      'img/campaign/block-2.jpg',
+      'img/campaign/block-2.webp',
       750,
       600,
       'linear-gradient(180deg,#fff4ef,#ffe3e6)',
@@ -219,8 +219,15 @@ async function render(browser: Browser, pictures: readonly Picture[]): Promise<v
     await page.setContent(`<!doctype html><html><body>${picture.html}</body></html>`)
     await page.evaluate(() => document.fonts.ready)
     const jpeg = picture.file.endsWith('.jpg')
-    await page.screenshot({ path: target, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 72 : undefined, omitBackground: picture.transparent === true })
+    const webp = picture.file.endsWith('.webp')
+    const shot = webp ? `${target}.png` : target
+    await page.screenshot({ path: shot, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 72 : undefined, omitBackground: picture.transparent === true })
     await page.close()
+    // A landing page's first picture is its largest paint: WebP keeps it at half a JPEG's weight.
+    if (webp) {
+      execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', shot, '-c:v', 'libwebp', '-quality', '72', target])
+      rmSync(shot)
+    }
     console.log(`wrote ${picture.file}`)
   }
 }
