@@ -189,4 +189,22 @@ describe('the question of the day', () => {
     expect(loads).not.toContain(dayBefore(3))
     expect(await routesOf(page)).toEqual([route, 'pages/login/login'])
   })
+
+  it('a slow set of an earlier day tap is dropped: the later day stays on screen', async () => {
+    const user = await signedInUser()
+    const page = await open(`/${route}`, user)
+    await expect.poll(() => stem(page)).toContain('The shipment')
+    const slowDay = dayBefore(5)
+    await page.route('**/wechatapi/findEveryday', async (request) => {
+      if ((request.request().postDataJSON() as { time?: string }).time === slowDay) await new Promise((resolve) => setTimeout(resolve, 1200))
+      await request.continue()
+    })
+    await page.click(`[data-test="strip-day"][data-day="${slowDay}"]`)
+    await page.click(`[data-test="strip-day"][data-day="${dayBefore(6)}"]`)
+    const passage = page.locator('[data-test="passage-text"]')
+    await expect.poll(() => passage.textContent()).toContain('problem with your invoice')
+    await page.waitForTimeout(1500)
+    expect(await passage.textContent()).toContain('problem with your invoice')
+    expect(await page.locator('[data-test="question-stem"]').count()).toBe(0)
+  })
 })
