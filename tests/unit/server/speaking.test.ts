@@ -69,12 +69,13 @@ describe('the scorer', () => {
 })
 
 describe('hearback on the stand-in', () => {
-  async function uploaded(samples: Float32Array): Promise<{ mp: Awaited<ReturnType<typeof standIn>>['hosts']['mp']; reply: string }> {
+  async function uploadedBytes(file: Buffer): Promise<{ mp: Awaited<ReturnType<typeof standIn>>['hosts']['mp']; reply: string }> {
     const { hosts } = await standIn()
-    const response = await hosts.mp.inject({ method: 'POST', url: '/wechatapi/hearupload', ...multipart({ audio_ms: '2500' }, await mp3Of(samples)) })
+    const response = await hosts.mp.inject({ method: 'POST', url: '/wechatapi/hearupload', ...multipart({ audio_ms: '2500' }, file) })
     expect(response.statusCode).toBe(200)
     return { mp: hosts.mp, reply: response.body }
   }
+  const uploaded = async (samples: Float32Array) => uploadedBytes(await mp3Of(samples))
 
   it('scores an uploaded mp3 posted as a form and as JSON alike', async () => {
     const { mp, reply } = await uploaded(speechLike(6))
@@ -86,10 +87,11 @@ describe('hearback on the stand-in', () => {
   })
 
   it.each([
-    ['an unknown path', '"\\/uploads\\/hear\\/missing.mp3"', 'Thank you.'],
-    ['no reference text', undefined, ''],
-  ])('answers %s with an error body and no score', async (_case, voiceData, refText) => {
-    const { mp, reply } = await uploaded(speechLike(2))
+    ['an unknown path', '"\\/uploads\\/hear\\/missing.mp3"', 'Thank you.', false],
+    ['no reference text', undefined, '', false],
+    ['a file that does not decode', undefined, 'Thank you.', true],
+  ])('answers %s with an error body and no score', async (_case, voiceData, refText, garbage) => {
+    const { mp, reply } = garbage ? await uploadedBytes(Buffer.concat([Buffer.from('ID3'), Buffer.alloc(400, 7)])) : await uploaded(speechLike(2))
     const response = await mp.inject({ method: 'POST', url: '/wechatapi/hearback', ...form({ UserVoiceData: voiceData ?? reply, RefText: refText }) })
     expect(response.statusCode).toBeGreaterThanOrEqual(400)
     expect(response.json()).not.toHaveProperty('SuggestedScore')
