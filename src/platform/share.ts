@@ -88,8 +88,13 @@ export interface ShareSheetContent {
 
 const resultOf = (outcome: ShareOutcome): ShareResult => ({ outcome, ok: outcome === 'shared' })
 
+// Written against the setting itself, so a web build leaves the simulated sheet out of its output altogether.
+const loadSimulatedSheet: (() => Promise<typeof import('./simulated/shareSheet')>) | undefined =
+  import.meta.env.VITE_NATIVE === 'web' ? undefined : () => import('./simulated/shareSheet')
+
 async function simulatedSheet(content: ShareSheetContent): Promise<ShareOutcome> {
-  const { openSimulatedShareSheet } = await import('./simulated/shareSheet')
+  if (!loadSimulatedSheet) return 'failed'
+  const { openSimulatedShareSheet } = await loadSimulatedSheet()
   return openSimulatedShareSheet(content)
 }
 
