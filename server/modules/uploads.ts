@@ -5,6 +5,7 @@ import { makeToken } from '../ids'
 import type { StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
 import { defineSlice, type StandInState } from '../state'
+import { expectedTakeRate, mp3SampleRate } from './mp3Header'
 
 export const name = 'uploads'
 
@@ -144,6 +145,8 @@ function registerUpload(scope: FastifyInstance, state: StandInState, kind: Uploa
     if (!form.file || form.file.bytes.length === 0) return refuse(reply, 400, '没有收到文件')
     const sniffed = sniffers[kind](form.file.bytes)
     if (!sniffed) return refuse(reply, 415, kind === 'img' ? '只能上传图片' : '只能上传 mp3 或 wav 录音')
+    const takeRate = kind === 'hear' && sniffed.extension === 'mp3' ? mp3SampleRate(form.file.bytes) : undefined
+    if (takeRate !== undefined && takeRate !== expectedTakeRate(form.fields)) return refuse(reply, 415, `录音采样率应为 ${expectedTakeRate(form.fields)} Hz`)
     const path = `${storedPrefix}/${kind}/${dayFolder()}/${makeToken(state, kind).slice(0, 16)}.${sniffed.extension}`
     state.get(uploadsSlice).byPath.set(path, {
       path,

@@ -98,6 +98,21 @@ describe('hearback on the stand-in', () => {
   })
 })
 
+describe('hearupload on the stand-in', () => {
+  it.each([
+    ['a follow-read take at 16 kHz', 16000, {}, 200],
+    ['a sentence take at 44.1 kHz with lang "en"', 44100, { lang: 'en' }, 200],
+    ['a 16 kHz take with lang "en"', 16000, { lang: 'en' }, 415],
+    ['a 44.1 kHz take without lang', 44100, {}, 415],
+  ])('takes %s: %s', async (_case, takeRate, fields, status) => {
+    const { hosts } = await standIn()
+    const mp3 = Buffer.from(await encodeMp3([new Float32Array(takeRate)], takeRate, takeRate === 16000 ? 24000 : 96000).arrayBuffer())
+    const response = await hosts.mp.inject({ method: 'POST', url: '/wechatapi/hearupload', ...multipart({ audio_ms: '1000', ...fields }, mp3) })
+    expect(response.statusCode).toBe(status)
+    if (status !== 200) expect(response.json()).toMatchObject({ code: 415 })
+  })
+})
+
 describe('scene speaking on the stand-in', () => {
   it('keeps a share-locked scene locked until hearlock, and learnt once every stage is', async () => {
     const { hosts } = await standIn()
