@@ -49,6 +49,16 @@ async function open(path: string, user?: UserRecord, platform: PhonePlatform = '
   const storage: Record<string, unknown> = { ...settled }
   if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
   phone = await newPhonePage({ platform, storage })
+  await phone.page.addInitScript(() => {
+    // The addresses the page's audio elements are asked to play, in order.
+    const played: string[] = []
+    ;(window as unknown as { __played: string[] }).__played = played
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src)
+      return play.call(this)
+    }
+  })
   await phone.page.goto(appUrl(path))
   await waitForTop(phone.page, route)
   return phone.page
@@ -56,6 +66,9 @@ async function open(path: string, user?: UserRecord, platform: PhonePlatform = '
 
 const received = (user: UserRecord) => standIn.get<Received>(`/__standin/everyday-question?userid=${user.userid}`)
 const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
+/** What the page played of the sets' recordings (the app's other players, such as the first-tap unlock, left out). */
+const played = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).filter((src) => src.includes('/static/everyday/question/'))
 const stem = (page: Page) => page.locator('[data-test="question-stem"]').textContent()
 
 describe('the question of the day', () => {
@@ -70,10 +83,15 @@ describe('the question of the day', () => {
     await page.locator('[data-test="option"]', { hasText: 'postponed' }).click()
     await page.click('[data-test="main-button"]')
 
-    // The picture question comes on and plays its recording by itself.
+    // The picture question comes on and plays its recording by itself, never from a cached copy.
     await expect.poll(() => page.locator('[data-test="picture-option"]').count()).toBe(4)
+    await expect.poll(() => played(page)).toHaveLength(1)
+    expect((await played(page))[0]).toMatch(new RegExp(`^${hostUrl('mp', '/static/everyday/question/regions.mp3')}\\?v=0\\.\\d+$`))
     await page.locator('[data-test="picture-option"]').nth(1).click()
     await page.click('[data-test="main-button"]')
+
+    // Into the reading part: its passage recording replaces the question's.
+    await expect.poll(async () => (await played(page)).at(-1)).toContain('/static/everyday/question/late-delivery.mp3?v=')
 
     // Reading: one of two sub-questions answered; cancel stays, confirm skips.
     await page.click('[data-test="tab-questions"]')
