@@ -94,6 +94,20 @@ describe('the campaign landing page', () => {
     expect(await grantsOf(user.userid)).toEqual([{ kind: 'course', id: '102', userid: user.userid }])
   })
 
+  it('saves the adviser\'s QR picture of a plain submit\'s contact popup', async () => {
+    const user = await newUser()
+    const page = await open('/pages/activity/promotePage?id=203', { user })
+    await page.locator('[data-test="promote-submit"]').click()
+    const popup = page.locator('[data-test="promote-contact"]')
+    await popup.waitFor()
+    expect(await popup.locator('[data-test="promote-qr"]').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const saved = page.waitForEvent('download')
+    await popup.locator('[data-test="promote-save"]').click()
+    expect((await saved).suggestedFilename()).toMatch(/^tavo-\d{8}-\d{6}\.png$/)
+    await expect.poll(() => toastText(page)).toContain('保存成功')
+    await expect.poll(() => popup.count()).toBe(0)
+  })
+
   it('hands out a document once the service granted it, with its toast', async () => {
     const user = await newUser()
     const page = await open('/pages/activity/promotePage?id=204', { user })
