@@ -131,3 +131,14 @@ export function submitEventOf(ifZk: unknown, pageId: string): string | undefined
   const suffix = same(ifZk, 2) ? '_赠课' : same(ifZk, 1) ? '_赠优惠卷' : same(ifZk, 5) ? '_领取在线文档' : undefined
   return suffix === undefined ? undefined : `点击提交按钮_投放页id=${pageId}${suffix}`
 }
+
+/**
+ * The carousel's slides and the one shown first. A circular swipe shows the
+ * slide before the current one only when it is not the first, so from three
+ * pictures on the last one goes in front: the first picture still shows
+ * first, with the last one's edge at its left, in the same circular order.
+ */
+export function carouselSlides(pictures: readonly string[]): { pictures: string[]; first: number } {
+  if (pictures.length < 3) return { pictures: [...pictures], first: 0 }
+  return { pictures: [pictures[pictures.length - 1], ...pictures.slice(0, -1)], first: 1 }
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   arrivalToast,
   carouselPercent,
+  carouselSlides,
   followUpOf,
   footerButtons,
   jumpOf,
@@ -117,6 +118,14 @@ describe('the campaign record', () => {
     [750, 400, undefined, undefined],
   ])('gives a carousel of %d×%d on a %j px window %j per cent', (w, h, width, percent) => {
     expect(carouselPercent([w, h], width)).toBe(percent)
+  })
+
+  it.each([
+    [['a', 'b', 'c'], { pictures: ['c', 'a', 'b'], first: 1 }],
+    [['a', 'b'], { pictures: ['a', 'b'], first: 0 }],
+    [[], { pictures: [], first: 0 }],
+  ])('starts the carousel of %j on its first picture with the last one before it', (pictures, slides) => {
+    expect(carouselSlides(pictures)).toEqual(slides)
   })
 
   it('makes the 168 px box of a 375 px window', () => {
