@@ -8,9 +8,17 @@ import { storagePrefix } from './src/platform/storage'
 import { storageKeys } from './src/platform/storageKeys'
 import { privacyPrompt } from './src/config/app'
 import { adPositions } from './src/config/adPositions'
+import { tabBar } from './src/config/tabBar'
+import { vantIconSubset } from './vite/iconSubset'
+import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle } from './vite/homeShell'
 
 /** The catalogue's path of `getAdvertisement` (a unit test checks it against the catalogue). */
 export const advertisementPath = '/api/getAdvertisement'
+/** The display flag's call as the home tab makes it off Android (a unit test checks it against the catalogue and the home settings). */
+export const displayFlagPath = '/api/verifyAppFlag'
+export const displayFlagQuery = 'platform=14'
+/** The jump type of mini-program advertisements, which the carousel leaves out while the display flag is off. */
+export const miniProgramJumpType = 4
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -18,8 +26,15 @@ export default defineConfig(({ mode }) => {
   // As src/config/hosts.ts builds it: the setting without trailing "/".
   const mpHost = (env.VITE_MP_HOST?.trim() || standInOrigin('mp')).replace(/\/+$/, '')
   return {
+    // No component uses the options API; the devtools hooks stay out of production.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     plugins: [
       vue(),
+      vantIconSubset(),
       firstPageHints({
         // The home tab's first requests: advertisements (mp), public classes (api), pictures (img).
         preconnect: [
@@ -32,11 +47,30 @@ export default defineConfig(({ mode }) => {
         // The carousel's picture is the first screen's largest: its advertisements are asked for while the bundle downloads.
         earlyRequests: {
           pages: {
-            'pages/index/index': [{ url: mpHost + advertisementPath, body: { code: adPositions.carousel.code }, preloadFirstPicture: true }],
+            'pages/index/index': [
+              { url: mpHost + advertisementPath, body: { code: adPositions.carousel.code } },
+              { url: `${mpHost}${displayFlagPath}?${displayFlagQuery}`, method: 'GET', notOnAndroid: true },
+            ],
+          },
+          firstPicture: {
+            'pages/index/index': { advertisements: 0, flag: 1, hiddenJumpType: miniProgramJumpType, slotId: homeShellPictureId, shellClass: homeShellClass },
           },
           storeKey: storagePrefix + storageKeys.store,
           global: earlyRepliesGlobal,
           consent: { key: storagePrefix + storageKeys.privacyConsent, version: privacyPrompt.version },
+        },
+        inlineEntryCss: true,
+        entryAfterFirstPaint: true,
+        shell: {
+          style: homeShellStyle(),
+          html: homeShellHtml({
+            title: '塔沃商务英语',
+            tabs: tabBar.list.map((item, index) => ({ text: item.text, selected: index === 0 })),
+            tabColor: tabBar.color,
+            tabSelectedColor: tabBar.selectedColor,
+            tabBorderColor: tabBar.borderColor,
+            tabHeight: tabBar.height,
+          }),
         },
       }),
     ],

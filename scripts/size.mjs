@@ -1,71 +1,64 @@
-// Gzip size of every chunk of the build, and of what the first screen must load.
+// Gzip size of every chunk of the build, and of what the first opening of
+// each page downloads (the entry, the page's chunk and their static imports,
+// JS and CSS). A returning learner and every shared link open the home tab
+// first: its figure may not exceed the budget.
+// `npm run size` (`-- --out-dir /tmp/dist` reads another build than dist/).
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { isAbsolute, join } from 'node:path'
+import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
+import { firstPageFiles, pageKeys, routeOf } from './lib/firstPages.mjs'
 import { root } from './lib/run.mjs'
 
-/**
- * What the first page needs (the entry script, everything it imports
- * statically, and the entry page's own chunk with its imports) may not
- * exceed this, gzipped.
- */
-const entryBudgetKb = 80
-/** the page the app opens on */
-const entryPageModule = 'src/pages/home/home.vue'
+/** The home tab's first page, JS and CSS, gzipped. */
+const homeBudgetKb = 80
+const homePage = 'src/pages/index/index.vue'
 
-const dist = join(root, 'dist')
+const { values: args } = parseArgs({ options: { 'out-dir': { type: 'string', default: 'dist' } } })
+const dist = isAbsolute(args['out-dir']) ? args['out-dir'] : join(root, args['out-dir'])
 const assets = join(dist, 'assets')
-if (!existsSync(assets)) {
-  console.error('No dist/assets: run "vite build" first.')
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(assets) || !existsSync(manifestPath)) {
+  console.error(`No build with a manifest in ${dist}: run "vite build" first.`)
   process.exit(1)
 }
 
-const gzipKb = (file) => gzipSync(readFileSync(join(dist, file))).length / 1024
+const sizes = new Map()
+const gzipKb = (file) => {
+  if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(dist, file))).length / 1024)
+  return sizes.get(file)
+}
 const kb = (value) => `${value.toFixed(1)} KB`
 
 const chunks = readdirSync(assets)
   .filter((name) => /\.(js|css)$/.test(name))
   .map((name) => ({ file: `assets/${name}`, size: gzipKb(`assets/${name}`) }))
   .sort((a, b) => b.size - a.size)
-
 console.log('gzip size of each chunk:')
 for (const chunk of chunks) console.log(`  ${kb(chunk.size).padStart(9)}  ${chunk.file}`)
 
-/** Entry file, the entry page's chunk and their static imports, from Vite's manifest. */
-function entryFilesFromManifest(manifest) {
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
-  if (!entryKey) return []
-  const files = new Set()
-  const visit = (key) => {
-    const item = manifest[key]
-    if (!item || files.has(item.file)) return
-    files.add(item.file)
-    for (const imported of item.imports ?? []) visit(imported)
-  }
-  visit(entryKey)
-  visit(entryPageModule)
-  return [...files]
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const figures = pageKeys(manifest).map((key) => {
+  const files = firstPageFiles(manifest, key)
+  const js = files.filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipKb(file), 0)
+  const css = files.filter((file) => file.endsWith('.css')).reduce((sum, file) => sum + gzipKb(file), 0)
+  return { key, route: routeOf(key), js, css }
+})
+
+console.log('\nfirst opening of each page (entry, page chunk, static imports), gzip:')
+console.log(`  ${'JS'.padStart(9)}  ${'CSS'.padStart(9)}  ${'total'.padStart(9)}  page`)
+for (const figure of figures) {
+  console.log(`  ${kb(figure.js).padStart(9)}  ${kb(figure.css).padStart(9)}  ${kb(figure.js + figure.css).padStart(9)}  ${figure.route}`)
 }
 
-/** Without a manifest: the module script and modulepreload links of index.html say the same. */
-function entryFilesFromHtml(html) {
-  const pattern = /<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g
-  return [...html.matchAll(pattern)].map((match) => match[1])
-}
-
-const manifestPath = join(dist, '.vite', 'manifest.json')
-const entryFiles = existsSync(manifestPath)
-  ? entryFilesFromManifest(JSON.parse(readFileSync(manifestPath, 'utf8')))
-  : entryFilesFromHtml(readFileSync(join(dist, 'index.html'), 'utf8'))
-if (!existsSync(manifestPath)) console.log('(no dist/.vite/manifest.json: entry read from index.html)')
-if (entryFiles.length === 0) {
-  console.error('Could not find the entry script of the build.')
+const home = figures.find((figure) => figure.key === homePage)
+if (!home) {
+  console.error(`The build has no ${homePage}.`)
   process.exit(1)
 }
-
-const entryTotal = entryFiles.filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipKb(file), 0)
-console.log(`first page JS (entry, entry page and their static imports): ${kb(entryTotal)} gzip, budget ${entryBudgetKb} KB`)
-if (entryTotal > entryBudgetKb) {
-  console.error(`✖ the first page's JS is over its budget by ${kb(entryTotal - entryBudgetKb)}`)
+const homeTotal = home.js + home.css
+console.log(`\nhome tab's first page: ${kb(homeTotal)} gzip (JS ${kb(home.js)} + CSS ${kb(home.css)}), budget ${homeBudgetKb} KB`)
+if (homeTotal > homeBudgetKb) {
+  console.error(`✖ the home tab's first page is over its budget by ${kb(homeTotal - homeBudgetKb)}`)
   process.exit(1)
 }

@@ -4,7 +4,8 @@ import { analyticsSettings } from '@/config/analytics'
 import { scheduleAnalytics } from '@/appLaunch'
 import { ensurePrivacyConsent } from '@/framework/privacy'
 import { exposeDebugView } from '@/debugView'
-import { launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
+import { getCurrentPages, launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
+import { dismissShell, limitShell } from '@/platform/pageShell'
 import { analytics } from '@/platform/analytics'
 import { getPlatform } from '@/platform/systemInfo'
 import { preloadUi } from '@/platform/ui'
@@ -16,6 +17,8 @@ import { login } from '@/common/login'
 import { installBgm } from '@/components/bgm/bgm'
 import './styles/base.css'
 import './styles/theme.css'
+
+const homeTabRoute = 'pages/index/index'
 
 async function start() {
   // Nothing of the app runs before the learner agrees to the privacy terms.
@@ -35,6 +38,9 @@ async function start() {
   app.mount('#app')
   exposeDebugView()
   await launchApp()
+  // The home tab takes the start-up shell away once its carousel stands; any other first page at once.
+  if (getCurrentPages().at(-1)?.route !== homeTabRoute) dismissShell()
+  else limitShell()
   // The toast and dialog kit is fetched once the first screen has had its turn.
   whenIdle(() => void preloadUi())
 }

@@ -10,6 +10,25 @@ export interface FirstPageHintsOptions {
   entryFollowers: string[]
   /** the first page's API calls, sent from index.html */
   earlyRequests?: EarlyRequestsOptions
+  /** static markup painted before the app boots (shown by the start-up script), and its styles */
+  shell?: { html: string; style: string }
+  /** the entry's own stylesheets go into index.html, so the first paint waits for no stylesheet download */
+  inlineEntryCss?: boolean
+  /**
+   * The app's code is fetched once the page has painted its first frame (the
+   * shell), so that the first paint and the first picture do not share the
+   * line with the bundle.
+   */
+  entryAfterFirstPaint?: boolean
+}
+
+/** index.html with each stylesheet link of `sources` replaced by the stylesheet itself. */
+export function inlineStylesheets(html: string, base: string, sources: Map<string, string>): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
+    const fileName = href.startsWith(base) ? href.slice(base.length) : href
+    const css = sources.get(fileName)
+    return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+  })
 }
 
 const pageModule = /\/src\/pages\/([^/]+)\/([^/]+)\.vue$/
@@ -52,11 +71,26 @@ export function firstPageHints(options: FirstPageHintsOptions): Plugin {
         }
         const entryFiles = [options.entryPage, ...options.entryFollowers].flatMap((page) => files[page] ?? [])
         const early = options.earlyRequests ? earlyRequestsSource(options.earlyRequests) : 'function(){}'
-        const script = `(function(m,e,b,q){var p=location.pathname.slice(b.length-1).replace(/^\\/+|\\/+$/g,'');var f=m[p]||e;for(var i=0;i<f.length;i++){var l=document.createElement('link');var c=/\\.css$/.test(f[i]);l.rel=c?'stylesheet':'modulepreload';l.href=b+f[i];document.head.appendChild(l)}q(p)})(${JSON.stringify(
-          files,
-        )},${JSON.stringify(entryFiles)},${JSON.stringify(base)},${early})`
+        // The entry's module script, when it is to be fetched after the first paint instead of from the markup.
+        const entryScript = options.entryAfterFirstPaint ? /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html) : null
+        const script = `(function(m,e,b,q,x){var p=location.pathname.slice(b.length-1).replace(/^\\/+|\\/+$/g,'');var f=m[p]||e;q(p);
+var go=function(){if(go.done)return;go.done=1;for(var i=0;i<f.length;i++){var l=document.createElement('link');var c=/\\.css$/.test(f[i]);l.rel=c?'stylesheet':'modulepreload';l.href=b+f[i];document.head.appendChild(l)}
+if(x){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=x;document.head.appendChild(s)}};
+if(x){requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)}else go()})(${JSON.stringify(files)},${JSON.stringify(entryFiles)},${JSON.stringify(base)},${early},${JSON.stringify(entryScript?.[1] ?? '')})`
         const preconnects = options.preconnect.map(({ origin, cors }) => `<link rel="preconnect" href="${origin}"${cors ? ' crossorigin' : ''}>`).join('\n    ')
-        return html.replace('</head>', `    ${preconnects}\n    <script>${script}</script>\n  </head>`)
+        const withoutEntry = entryScript ? html.replace(entryScript[0], '') : html
+        const withHead = withoutEntry.replace('</head>', `    ${preconnects}\n    ${options.shell?.style ?? ''}\n    <script>${script}</script>\n  </head>`)
+        const withShell = options.shell ? withHead.replace(/<body>/, `<body>\n    ${options.shell.html}`) : withHead
+        if (!options.inlineEntryCss) return withShell
+        const entryCss = new Map<string, string>()
+        for (const chunk of chunks.values()) {
+          if (!chunk.isEntry) continue
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            const asset = bundle[css]
+            if (asset?.type === 'asset') entryCss.set(css, String(asset.source))
+          }
+        }
+        return inlineStylesheets(withShell, base, entryCss)
       },
     },
   }

@@ -105,11 +105,11 @@ function fromEarlyReply(reply: EarlyReply): HttpResponse {
   return { statusCode: reply.status, header: { ...reply.headers }, data: parseBody(reply.text) }
 }
 
-/** The reply index.html already asked for, within the time-out; a failed one is asked for again. */
-function sendOrTakeEarly(url: string, init: RequestInit & { body: string }, timeout: number): Promise<HttpResponse> {
+/** The reply index.html already asked for, within the time-out; a failed one is asked for again. A GET has no body ("" in the key). */
+function sendOrTakeEarly(url: string, init: RequestInit & { body?: string }, timeout: number): Promise<HttpResponse> {
   const headers = init.headers as Record<string, string>
   const token = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? ''
-  const early = takeEarlyReply(earlyReplyKey(String(init.method), url, init.body, token))
+  const early = takeEarlyReply(earlyReplyKey(String(init.method), url, init.body ?? '', token))
   if (!early) return send(url, init, timeout)
   return new Promise<HttpResponse>((resolve, reject) => {
     const timer = setTimeout(() => reject(new HttpTransportError('timeout', `request timed out after ${timeout} ms: ${url}`)), timeout)
@@ -160,7 +160,7 @@ export function request(options: HttpRequest): Promise<HttpResponse> {
   const header = { ...(options.header ?? {}) }
   const timeout = options.timeout ?? networkTimeout
   if (queryMethods.has(method)) {
-    return send(withQuery(options.url, options.data), { method, headers: header }, timeout)
+    return sendOrTakeEarly(withQuery(options.url, options.data), { method, headers: header }, timeout)
   }
   if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
   return sendOrTakeEarly(options.url, { method, headers: header, body: JSON.stringify(options.data ?? {}) }, timeout)

@@ -107,3 +107,84 @@ describe('the start-up script that sends the calls', () => {
     expect(advertisementPath).toBe(apiTable.getAdvertisement[1])
   })
 })
+
+describe("the start-up script and the home tab's first screen", () => {
+  const flagUrl = 'http://mp.test/api/verifyAppFlag?platform=14'
+  const options: EarlyRequestsOptions = {
+    pages: {
+      'pages/index/index': [
+        { url, body },
+        { url: flagUrl, method: 'GET', notOnAndroid: true },
+      ],
+    },
+    firstPicture: { 'pages/index/index': { advertisements: 0, flag: 1, hiddenJumpType: 4, slotId: 'slot', shellClass: 'with-shell' } },
+    storeKey: 'app:RODAVIRAZOVUDU',
+    global: earlyRepliesGlobal,
+    consent: { key: 'app:framework:privacyConsent', version: '123' },
+  }
+  const run = (path: string) => (0, eval)(`(${earlyRequestsSource(options)})`)(path) as void
+  const ads = [
+    { ad_id: 1, jump_type: 4, main_url: 'http://img.test', pic_url: '/mini.png', title: '小程序' },
+    { ad_id: 2, jump_type: '1', main_url: 'http://img.test', pic_url: '/first.png', title: 'BEC备考公开课' },
+  ]
+  const agents = {
+    iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)',
+    android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7)',
+  }
+
+  let slot: HTMLImageElement
+  beforeEach(() => {
+    slot = document.createElement('img')
+    slot.id = 'slot'
+    document.body.append(slot)
+    localStorage.setItem('app:framework:privacyConsent', JSON.stringify('123'))
+  })
+  afterEach(() => {
+    slot.remove()
+    document.documentElement.classList.remove('with-shell')
+  })
+
+  function serve(flag: number) {
+    return stubFetch((sent) => ({ body: sent.url === flagUrl ? JSON.stringify({ code: 200, data: flag }) : JSON.stringify({ code: 200, data: { content: ads } }) }))
+  }
+
+  it.each<[string, keyof typeof agents, number, string[], string]>([
+    ['off Android the flag is asked too; off, the mini-program entry stays out of the slot', 'iphone', 0, ['POST', 'GET'], 'http://img.test/first.png'],
+    ['off Android with the flag on, the first entry takes the slot', 'iphone', 1, ['POST', 'GET'], 'http://img.test/mini.png'],
+    ['on Android the flag is on without asking', 'android', 0, ['POST'], 'http://img.test/mini.png'],
+  ])('%s', async (_case, agent, flag, methods, picture) => {
+    vi.stubGlobal('navigator', { userAgent: agents[agent] })
+    const { sent } = serve(flag)
+    run('pages/index/index')
+    expect(document.documentElement.classList.contains('with-shell')).toBe(true)
+    expect(sent.map((request) => request.method)).toEqual(methods)
+    await vi.waitFor(() => expect(slot.getAttribute('src')).toBe(picture))
+    // the picture is asked for once, by the slot and the preload alike
+    expect(document.head.querySelector(`link[rel="preload"][href="${picture}"]`)).not.toBeNull()
+  })
+
+  it('the app takes the flag reply the script asked for, without a request of its own', async () => {
+    vi.stubGlobal('navigator', { userAgent: agents.iphone })
+    const { sent } = serve(1)
+    run('pages/index/index')
+    const response = await request({ url: 'http://mp.test/api/verifyAppFlag', method: 'GET', data: { platform: 14 } })
+    expect(response.data).toEqual({ code: 200, data: 1 })
+    expect(sent.filter((request) => request.method === 'GET')).toHaveLength(1)
+  })
+
+  it('shows no shell and sends nothing on another page', () => {
+    vi.stubGlobal('navigator', { userAgent: agents.iphone })
+    const { sent } = serve(1)
+    run('pages/login/login')
+    expect(sent).toHaveLength(0)
+    expect(document.documentElement.classList.contains('with-shell')).toBe(false)
+  })
+
+  it('names the catalogue\'s path and the home settings of the display flag call', async () => {
+    const { displayFlagPath, displayFlagQuery, miniProgramJumpType } = await import('../../../vite.config')
+    const { displayFlagPlatform, jumpTypes } = await import('@/config/home')
+    expect(displayFlagPath).toBe(apiTable.openMineXcx[1])
+    expect(displayFlagQuery).toBe(`platform=${displayFlagPlatform}`)
+    expect(miniProgramJumpType).toBe(jumpTypes.miniProgram)
+  })
+})
