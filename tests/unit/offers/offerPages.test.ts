@@ -172,6 +172,23 @@ describe('the campaign landing page', () => {
     expect(wrapper.find('[data-test="promote-share"]').exists()).toBe(true)
   })
 
+  it('ignores taps while a grant is on its way, and submits again after it on a full-width footer', async () => {
+    signIn()
+    let answer: (response: HttpResponse) => void = () => undefined
+    api.addPost.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const wrapper = await openCampaign({ if_zk: 2, kecheng: '104', s_jump: 0, t_text: '赠课领取成功', button_type: '全屏' })
+    const submit = wrapper.find('[data-test="promote-submit"]')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    expect(api.addPost).toHaveBeenCalledTimes(1)
+    answer(reply({ status: 0, msg: '领取成功' }))
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith('赠课领取成功')
+    await wrapper.find('[data-test="promote-submit"]').trigger('click')
+    expect(api.addPost).toHaveBeenCalledTimes(2)
+    expect(api.addPost).toHaveBeenLastCalledWith({ userid: '900001', id: '104' })
+  })
+
   it('opens no contact popup while if_wx is off, yet counts the page as submitted', async () => {
     signIn()
     const wrapper = await openCampaign({ if_zk: 3, s_jump: 2, if_wx: 'off' })
