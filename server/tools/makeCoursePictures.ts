@@ -9,23 +9,15 @@
  *   npx tsx server/tools/makeCoursePictures.ts
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
 import QRCode from 'qrcode'
 import { standInOrigin } from '../../src/config/standIn'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { paintPictures, type Picture } from './lib/render'
+import { speakToWav } from './lib/speech'
+import { withWorkDir } from './lib/workDir'
 
 const imgDir = fileURLToPath(new URL('../data/img', import.meta.url))
-
-interface Picture {
-  file: string
-  width: number
-  height: number
-  html: string
-}
 
 const base = `
   * { margin: 0; box-sizing: border-box; }
@@ -123,24 +115,6 @@ const groupCodes = [
   { file: 'courses/qr-group-b.png', group: 'bec-class-b' },
 ]
 
-async function paint(): Promise<void> {
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    for (const picture of pictures) {
-      const path = join(imgDir, picture.file)
-      mkdirSync(dirname(path), { recursive: true })
-      const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
-      await page.setContent(`<!doctype html><html lang="zh-CN"><body>${picture.html}</body></html>`)
-      await page.screenshot({ path, type: 'png', omitBackground: picture.width <= 120 })
-      await page.close()
-      console.log(`wrote ${picture.file}`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
 async function codes(): Promise<void> {
   for (const code of groupCodes) {
     const path = join(imgDir, code.file)
@@ -150,11 +124,10 @@ async function codes(): Promise<void> {
 }
 
 /** A few seconds of video: the main picture as a slide with a spoken line, VP9 and Opus in WebM. */
-function video(): void {
-  const work = mkdtempSync(join(tmpdir(), 'course-video-'))
-  try {
+async function video(): Promise<void> {
+  await withWorkDir('course-video-', (work) => {
     const voice = join(work, 'voice.wav')
-    execFileSync('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', voice, 'Welcome to the business English open class. Book your free seat today.'])
+    speakToWav('Welcome to the business English open class. Book your free seat today.', voice, { speed: 150 })
     execFileSync('ffmpeg', [
       '-y', '-loglevel', 'error',
       '-loop', '1', '-i', join(imgDir, 'courses/detail-main.png'),
@@ -164,11 +137,10 @@ function video(): void {
       '-shortest', join(imgDir, 'courses/intro-video.webm'),
     ])
     console.log('wrote courses/intro-video.webm')
-  } finally {
-    rmSync(work, { recursive: true, force: true })
-  }
+  })
 }
 
-await paint()
+// The icons keep their transparency.
+await paintPictures(pictures.map((picture) => ({ ...picture, transparent: picture.width <= 120 })), { root: imgDir, lang: 'zh-CN' })
 await codes()
-video()
+await video()

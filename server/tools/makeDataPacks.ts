@@ -10,8 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Document, HeadingLevel, Packer, Paragraph, TextRun } from 'docx'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { withChromium } from './lib/render'
 
 const outDir = fileURLToPath(new URL('../data/file/packs', import.meta.url))
 
@@ -55,9 +54,7 @@ function pdfHtml(pack: PdfPack): string {
 }
 
 async function writePdfs(): Promise<void> {
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
+  await withChromium(async (browser) => {
     for (const pack of pdfs) {
       const page = await browser.newPage()
       await page.setContent(pdfHtml(pack))
@@ -65,9 +62,7 @@ async function writePdfs(): Promise<void> {
       await page.close()
       console.log(`wrote ${pack.file}`)
     }
-  } finally {
-    await browser.close()
-  }
+  })
 }
 
 async function writeDocx(): Promise<void> {

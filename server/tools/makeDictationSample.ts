@@ -15,34 +15,23 @@
  *   npx tsx server/tools/makeDictationSample.ts
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
 import { readTasks, transcriptOf, type SampleTask } from '../modules/dictationData'
+import { paintPictures, type Picture } from './lib/render'
+import { encodeMp3, speakToWav } from './lib/speech'
+import { withWorkDir } from './lib/workDir'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 
 function makeClip(task: SampleTask, file: string, work: string): number {
   const wav = join(work, 'clip.wav')
   // A little slower than conversation, as dictation clips are read.
-  execFileSync('espeak-ng', ['-v', 'en-us', '-s', '135', '-g', '6', '-w', wav, transcriptOf(task).replace(/\n/g, ' ')])
+  speakToWav(transcriptOf(task).replace(/\n/g, ' '), wav, { speed: 135, wordGap: 6 })
   mkdirSync(dirname(file), { recursive: true })
-  execFileSync('lame', ['--quiet', '-m', 'm', '--resample', '16', '-b', '16', wav, file])
-  const seconds = Number(execFileSync('soxi', ['-D', wav]).toString().trim())
-  return seconds
-}
-
-interface Picture {
-  /** path under server/data */
-  file: string
-  width: number
-  height: number
-  html: string
-  /** transparent background (PNG only) */
-  transparent?: boolean
+  encodeMp3(wav, file, { bitrate: 16, resampleKhz: 16 })
+  return Number(execFileSync('soxi', ['-D', wav]).toString().trim())
 }
 
 const font = `'Noto Sans CJK SC', 'DejaVu Sans', sans-serif`
@@ -310,40 +299,15 @@ function allPictures(tasks: readonly SampleTask[]): Picture[] {
   ]
 }
 
-async function drawPictures(pictures: readonly Picture[]): Promise<void> {
-  // Chromium's sandbox cannot start as root; anyone else keeps it.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    for (const picture of pictures) {
-      const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
-      const background = picture.transparent ? 'html, body { background: transparent; }' : ''
-      await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${background}</style></head><body>${picture.html}</body></html>`)
-      await page.evaluate(() => document.fonts.ready)
-      const path = join(dataDir, picture.file)
-      mkdirSync(dirname(path), { recursive: true })
-      const jpeg = picture.file.endsWith('.jpg')
-      await page.screenshot({ path, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 78 : undefined, omitBackground: picture.transparent === true })
-      await page.close()
-      console.log(`wrote ${picture.file}`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
 async function main(): Promise<void> {
   const tasks = readTasks(dataDir)
-  const work = mkdtempSync(join(tmpdir(), 'dictation-'))
-  try {
+  await withWorkDir('dictation-', (work) => {
     tasks.forEach((task, index) => {
       const seconds = makeClip(task, join(dataDir, 'qn', 'dictation', `day-${index + 1}.mp3`), work)
       console.log(`wrote qn/dictation/day-${index + 1}.mp3 (${seconds.toFixed(1)} s)`)
     })
-  } finally {
-    rmSync(work, { recursive: true, force: true })
-  }
-  await drawPictures(allPictures(tasks))
+  })
+  await paintPictures(allPictures(tasks), { root: dataDir, quality: 78 })
 }
 
 await main()

@@ -9,12 +9,13 @@
  *   npx tsx server/tools/makeDictionarySample.ts
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readDataText } from '../dataFiles'
 import { readGlosses } from '../modules/dictionaryData'
+import { speakToMp3 } from './lib/speech'
+import { withWorkDir } from './lib/workDir'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 const soundDir = join(dataDir, 'dictionary', 'mp')
@@ -26,24 +27,19 @@ function ipa(word: string): string {
   return execFileSync('espeak-ng', ['-q', '--ipa', '-v', 'en-gb', word], { encoding: 'utf8' }).trim().replace(/\s+/g, ' ')
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const glosses = readGlosses(readDataText(dataDir, 'dictionary/glosses.txt'))
   mkdirSync(soundDir, { recursive: true })
-  const work = mkdtempSync(join(tmpdir(), 'dictionary-'))
   const phonetics: Record<string, string> = {}
-  try {
+  await withWorkDir('dictionary-', (work) => {
     for (const word of Object.keys(glosses)) {
       const text = spoken[word] ?? word
       phonetics[word] = ipa(text)
-      const wav = join(work, `${word}.wav`)
-      execFileSync('espeak-ng', ['-v', 'en-gb', '-s', '140', '-w', wav, text])
-      execFileSync('lame', ['--quiet', '-m', 'm', '-b', '16', '--resample', '16', wav, join(soundDir, `${word}.mp3`)])
+      speakToMp3(text, join(soundDir, `${word}.mp3`), work, { voice: 'en-gb', speed: 140 }, { bitrate: 16, resampleKhz: 16 })
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true })
-  }
+  })
   writeFileSync(join(dataDir, 'dictionary', 'phonetics.json'), `${JSON.stringify(phonetics, null, 1)}\n`)
   console.log(`spoke ${Object.keys(phonetics).length} words`)
 }
 
-main()
+await main()

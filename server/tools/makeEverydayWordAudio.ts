@@ -9,30 +9,27 @@
  *   apt-get install -y espeak-ng lame
  *   npx tsx server/tools/makeEverydayWordAudio.ts
  */
-import { execFileSync } from 'node:child_process'
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readDataJson } from '../dataFiles'
 import { exampleSoundFile, readWordSample, spokenText, wordSoundFile } from '../modules/everydayWordData'
+import { speakToMp3 } from './lib/speech'
+import { withWorkDir } from './lib/workDir'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 const mpDir = join(dataDir, 'everydayWord/audio')
 const qnDir = join(dataDir, 'qn/everyday/word')
 
 function speakTo(text: string, target: string, work: string): void {
-  const wav = join(work, 'speech.wav')
-  execFileSync('espeak-ng', ['-v', 'en-us', '-s', '140', '-w', wav, text])
-  execFileSync('lame', ['--quiet', '-m', 'm', '--resample', '22.05', '-b', '32', wav, target])
+  speakToMp3(text, target, work, { speed: 140 }, { bitrate: 32, resampleKhz: 22.05 })
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const words = readWordSample(readDataJson(dataDir, 'everydayWord/words.json'))
   mkdirSync(mpDir, { recursive: true })
   mkdirSync(qnDir, { recursive: true })
-  const work = mkdtempSync(join(tmpdir(), 'word-audio-'))
-  try {
+  await withWorkDir('word-audio-', (work) => {
     for (const word of words) {
       const wordFile = join(mpDir, wordSoundFile(word.id))
       speakTo(word.w1, wordFile, work)
@@ -40,9 +37,7 @@ function main(): void {
       for (const example of word.sl) speakTo(spokenText(example.sl_e), join(mpDir, exampleSoundFile(example.id)), work)
       console.log(`spoke ${word.w1} and ${word.sl.length} example(s)`)
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true })
-  }
+  })
 }
 
-main()
+await main()

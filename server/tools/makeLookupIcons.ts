@@ -8,12 +8,11 @@
  *   npx tsx server/tools/makeLookupIcons.ts
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { withChromium } from './lib/render'
+import { withWorkDir } from './lib/workDir'
 
 const assets = fileURLToPath(new URL('../../src/components/wordLookup/assets', import.meta.url))
 const size = 80
@@ -32,25 +31,21 @@ function speaker(lit: number, background: string): string {
 
 async function main(): Promise<void> {
   mkdirSync(assets, { recursive: true })
-  const work = mkdtempSync(join(tmpdir(), 'lookup-icons-'))
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 })
-    await page.setContent(speaker(3, 'transparent'))
-    await page.screenshot({ path: join(assets, 'icon-play.png'), omitBackground: true })
-    for (let frame = 0; frame < 4; frame++) {
-      await page.setContent(speaker(frame, '#fff'))
-      await page.screenshot({ path: join(work, `frame-${frame}.png`) })
-    }
-    execFileSync('ffmpeg', [
-      '-y', '-loglevel', 'error', '-framerate', '3', '-i', join(work, 'frame-%d.png'),
-      '-filter_complex', '[0:v]split[a][b];[a]palettegen=max_colors=32[p];[b][p]paletteuse', '-loop', '0', join(assets, 'big-playing.gif'),
-    ])
-  } finally {
-    await browser.close()
-    rmSync(work, { recursive: true, force: true })
-  }
+  await withWorkDir('lookup-icons-', (work) =>
+    withChromium(async (browser) => {
+      const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 })
+      await page.setContent(speaker(3, 'transparent'))
+      await page.screenshot({ path: join(assets, 'icon-play.png'), omitBackground: true })
+      for (let frame = 0; frame < 4; frame++) {
+        await page.setContent(speaker(frame, '#fff'))
+        await page.screenshot({ path: join(work, `frame-${frame}.png`) })
+      }
+      execFileSync('ffmpeg', [
+        '-y', '-loglevel', 'error', '-framerate', '3', '-i', join(work, 'frame-%d.png'),
+        '-filter_complex', '[0:v]split[a][b];[a]palettegen=max_colors=32[p];[b][p]paletteuse', '-loop', '0', join(assets, 'big-playing.gif'),
+      ])
+    }),
+  )
 }
 
 await main()

@@ -7,21 +7,10 @@
  *
  *   npx tsx server/tools/makeMinePictures.ts
  */
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { paintPictures, type Picture } from './lib/render'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
-
-interface Picture {
-  /** under server/data */
-  file: string
-  width: number
-  height: number
-  html: string
-}
 
 const base = `
   * { margin: 0; box-sizing: border-box; }
@@ -52,6 +41,10 @@ const clock = `<svg class="motif" viewBox="0 0 150 120"><circle cx="75" cy="62" 
 const play = `<svg class="motif" viewBox="0 0 150 120"><rect x="20" y="14" width="110" height="80" rx="12" fill="#fff"/><path d="M66 36 L94 54 L66 72 Z" fill="#ff7220"/><rect x="50" y="102" width="50" height="8" rx="4" fill="#fff"/></svg>`
 const badge = `<svg class="motif" viewBox="0 0 150 120"><circle cx="75" cy="56" r="44" fill="#fff"/><path d="M75 26 l9 19 21 3 -15 14 4 21 -19 -10 -19 10 4 -21 -15 -14 21 -3 Z" fill="#ffb020"/></svg>`
 
+/** The default avatar, served by both hosts. */
+const defaultAvatar = `<style>${base} body { background: #e8e0f5; }</style>
+  <svg width="160" height="160" viewBox="0 0 160 160"><circle cx="80" cy="62" r="30" fill="#a793cc"/><path d="M28 150 c8-34 30-50 52-50 s44 16 52 50" fill="#a793cc"/></svg>`
+
 const pictures: Picture[] = [
   {
     file: 'qn/xcx/zuvavuzidizer/mine-top.png',
@@ -71,8 +64,7 @@ const pictures: Picture[] = [
     file: 'qn/xcx/zuvavuzidizer/default-avatar.png',
     width: 160,
     height: 160,
-    html: `<style>${base} body { background: #e8e0f5; }</style>
-      <svg width="160" height="160" viewBox="0 0 160 160"><circle cx="80" cy="62" r="30" fill="#a793cc"/><path d="M28 150 c8-34 30-50 52-50 s44 16 52 50" fill="#a793cc"/></svg>`,
+    html: defaultAvatar,
   },
   {
     file: 'img/mine/empty-course.png',
@@ -92,8 +84,7 @@ const pictures: Picture[] = [
     file: 'img/mine/default-avatar.png',
     width: 160,
     height: 160,
-    html: `<style>${base} body { background: #e8e0f5; }</style>
-      <svg width="160" height="160" viewBox="0 0 160 160"><circle cx="80" cy="62" r="30" fill="#a793cc"/><path d="M28 150 c8-34 30-50 52-50 s44 16 52 50" fill="#a793cc"/></svg>`,
+    html: defaultAvatar,
   },
   {
     file: 'img/mine/avatar-edit.png',
@@ -117,23 +108,5 @@ const pictures: Picture[] = [
   { file: 'img/mine/lesson-ended.png', width: 480, height: 320, html: card(play, '本节直播已结束', '暂无回放，敬请关注后续课程', '#86efac', '#16a34a') },
 ]
 
-async function main(): Promise<void> {
-  // Chromium's sandbox cannot start as root; anyone else keeps it.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    for (const picture of pictures) {
-      const path = join(dataDir, picture.file)
-      mkdirSync(dirname(path), { recursive: true })
-      const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
-      await page.setContent(`<!doctype html><html lang="zh-CN"><body>${picture.html}</body></html>`)
-      await page.screenshot({ path, type: 'png', omitBackground: picture.width <= 64 })
-      await page.close()
-      console.log(`wrote ${picture.file} (${picture.width}x${picture.height})`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+// The small icons keep their transparency.
+await paintPictures(pictures.map((picture) => ({ ...picture, transparent: picture.width <= 64 })), { root: dataDir, lang: 'zh-CN' })

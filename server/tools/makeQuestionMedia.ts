@@ -8,27 +8,17 @@
  *   apt-get install -y espeak-ng lame
  *   npx tsx server/tools/makeQuestionMedia.ts
  */
-import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { cjkFonts, paintPictures, type Picture } from './lib/render'
+import { speakToMp3 } from './lib/speech'
+import { withWorkDir } from './lib/workDir'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 const mpDir = join(dataDir, 'everydayQuestion', 'mp')
 const shareDir = join(dataDir, 'img', 'xcx', 'kelunmp', 'onedayqs')
 
-const font = `'Noto Sans CJK SC', 'Noto Sans SC', 'DejaVu Sans', sans-serif`
-const base = `* { margin: 0; box-sizing: border-box; } body { font-family: ${font}; color: #333; overflow: hidden; background: #fff; }`
-
-interface Picture {
-  path: string
-  width: number
-  height: number
-  html: string
-}
+const base = `* { margin: 0; box-sizing: border-box; } body { font-family: ${cjkFonts}; color: #333; overflow: hidden; background: #fff; }`
 
 const regions = [
   ['华东', 38, '#3d7bff'],
@@ -96,7 +86,7 @@ const notice = `<style>${base}
   .pin { position: absolute; top: 4px; left: 50%; width: 22px; height: 22px; margin-left: -11px; border-radius: 50%; background: #e2473b; }
   h1 { font-family: 'DejaVu Serif', serif; font-size: 34px; color: #b23b2a; text-align: center; margin-bottom: 14px; letter-spacing: 2px; }
   p { font-family: 'DejaVu Sans', sans-serif; font-size: 21px; line-height: 1.6; color: #443; }
-  .cn { font-family: ${font}; font-size: 15px; color: #998; margin-top: 14px; text-align: right; }
+  .cn { font-family: ${cjkFonts}; font-size: 15px; color: #998; margin-top: 14px; text-align: right; }
 </style><div class="paper"><h1>PLEASE NOTE</h1><p>Please wash your own cups and put them away.<br>The fridge will be cleared every Friday at 5 pm.<br>Thank you!</p><div class="cn">— 行政部 Office Admin</div></div><div class="pin"></div>`
 
 const share = `<style>${base}
@@ -108,12 +98,12 @@ const share = `<style>${base}
 </style><div class="bg"><div class="q">Q</div><h1>每日一题</h1><p>BEC 真题精练 · 答题解锁详细解析</p><div class="tag">塔沃商务英语</div></div>`
 
 const pictures: Picture[] = [
-  { path: join(mpDir, 'chart-pie.png'), width: 320, height: 200, html: pieChart() },
-  { path: join(mpDir, 'chart-bar.png'), width: 320, height: 200, html: barChart() },
-  { path: join(mpDir, 'chart-line.png'), width: 320, height: 200, html: lineChart() },
-  { path: join(mpDir, 'chart-table.png'), width: 320, height: 200, html: tableChart() },
-  { path: join(mpDir, 'notice.png'), width: 600, height: 330, html: notice },
-  { path: join(shareDir, 'everyqsshare-min.jpg'), width: 500, height: 400, html: share },
+  { file: join(mpDir, 'chart-pie.png'), width: 320, height: 200, html: pieChart() },
+  { file: join(mpDir, 'chart-bar.png'), width: 320, height: 200, html: barChart() },
+  { file: join(mpDir, 'chart-line.png'), width: 320, height: 200, html: lineChart() },
+  { file: join(mpDir, 'chart-table.png'), width: 320, height: 200, html: tableChart() },
+  { file: join(mpDir, 'notice.png'), width: 600, height: 330, html: notice },
+  { file: join(shareDir, 'everyqsshare-min.jpg'), width: 500, height: 400, html: share },
 ]
 
 const recordings: Record<string, string> = {
@@ -123,38 +113,10 @@ const recordings: Record<string, string> = {
   'sign-contract.mp3': 'Please sign the contract by Monday, and send it back to the purchasing department.',
 }
 
-async function paint(): Promise<void> {
-  mkdirSync(mpDir, { recursive: true })
-  mkdirSync(shareDir, { recursive: true })
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const picture of pictures) {
-      await page.setViewportSize({ width: picture.width, height: picture.height })
-      await page.setContent(`<!doctype html><html><body>${picture.html}</body></html>`)
-      const jpeg = picture.path.endsWith('.jpg')
-      await page.screenshot({ path: picture.path, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 80 : undefined })
-      console.log('painted', picture.path)
-    }
-  } finally {
-    await browser.close()
+await paintPictures(pictures, { quality: 80 })
+await withWorkDir('question-audio-', (work) => {
+  for (const [file, text] of Object.entries(recordings)) {
+    speakToMp3(text, join(mpDir, file), work, { speed: 145 }, { bitrate: 16, resampleKhz: 16 })
+    console.log('recorded', file)
   }
-}
-
-function record(): void {
-  const work = mkdtempSync(join(tmpdir(), 'question-audio-'))
-  try {
-    for (const [file, text] of Object.entries(recordings)) {
-      const wav = join(work, `${file}.wav`)
-      execFileSync('espeak-ng', ['-v', 'en-us', '-s', '145', '-w', wav, text])
-      execFileSync('lame', ['--quiet', '-m', 'm', '-b', '16', '--resample', '16', wav, join(mpDir, file)])
-      console.log('recorded', file)
-    }
-  } finally {
-    rmSync(work, { recursive: true, force: true })
-  }
-}
-
-await paint()
-record()
+})

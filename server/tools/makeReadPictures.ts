@@ -6,41 +6,30 @@
  *
  *   npx tsx server/tools/makeReadPictures.ts
  */
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { cjkFonts, paintPictures, type Picture } from './lib/render'
 
 const hostDir = fileURLToPath(new URL('../data/img/xcx/phonetic', import.meta.url))
 const appDir = fileURLToPath(new URL('../../src/pages/everyday/assets/read', import.meta.url))
 
-const font = `'Noto Sans CJK SC', 'Noto Sans SC', 'DejaVu Sans', sans-serif`
-const base = `* { margin: 0; box-sizing: border-box; } body { font-family: ${font}; overflow: hidden; background: transparent; }`
+const base = `* { margin: 0; box-sizing: border-box; } body { font-family: ${cjkFonts}; overflow: hidden; background: transparent; }`
 const accent = '#802BBE'
-
-interface Picture {
-  path: string
-  width: number
-  height: number
-  html: string
-  transparent: boolean
-}
 
 function icon(file: string, glyph: string, from: string, to: string): Picture {
   return {
-    path: join(hostDir, file),
+    file: join(hostDir, file),
     width: 44,
     height: 44,
     transparent: true,
     html: `<style>${base} div { width: 44px; height: 44px; border-radius: 12px; background: linear-gradient(140deg, ${from}, ${to});
-      color: #fff; font: 700 24px/44px ${font}; text-align: center; }</style><div>${glyph}</div>`,
+      color: #fff; font: 700 24px/44px ${cjkFonts}; text-align: center; }</style><div>${glyph}</div>`,
   }
 }
 
 function tab(file: string, text: string, active: boolean): Picture {
   return {
-    path: join(appDir, file),
+    file: join(appDir, file),
     width: 300,
     height: 80,
     transparent: true,
@@ -54,7 +43,7 @@ function tab(file: string, text: string, active: boolean): Picture {
 
 const pictures: Picture[] = [
   {
-    path: join(hostDir, 'b_text.png'),
+    file: join(hostDir, 'b_text.png'),
     width: 220,
     height: 56,
     transparent: true,
@@ -71,7 +60,7 @@ const pictures: Picture[] = [
   tab('tit2-min.png', '翻译与词汇', false),
   tab('tit2-active-min.png', '翻译与词汇', true),
   {
-    path: join(appDir, 'story-picture.jpg'),
+    file: join(appDir, 'story-picture.jpg'),
     width: 640,
     height: 260,
     transparent: false,
@@ -87,23 +76,5 @@ const pictures: Picture[] = [
   },
 ]
 
-async function main(): Promise<void> {
-  mkdirSync(hostDir, { recursive: true })
-  mkdirSync(appDir, { recursive: true })
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 2 })
-    for (const picture of pictures) {
-      await page.setViewportSize({ width: picture.width, height: picture.height })
-      await page.setContent(`<!doctype html><html><body>${picture.html}</body></html>`)
-      const jpeg = picture.path.endsWith('.jpg')
-      await page.screenshot({ path: picture.path, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 78 : undefined, omitBackground: picture.transparent })
-      console.log('painted', picture.path)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+// Painted at twice the size the pages show them.
+await paintPictures(pictures, { quality: 78, scale: 2 })

@@ -8,27 +8,16 @@
  *
  *   npx tsx server/tools/makeSelfTestPictures.ts
  */
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
 import QRCode from 'qrcode'
 import { standInOrigin } from '../../src/config/standIn'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { paintPictures, type Picture } from './lib/render'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 
 /** What the codes hold: the app's download page on the maker's web site, and a teacher's contact card. */
 const appDownloadPage = `${standInOrigin('web')}/e/action/ShowInfo.php?classid=59&id=6075`
 const teacherCardPage = `${standInOrigin('web')}/contact/`
-
-interface Picture {
-  /** path under server/data; .png keeps transparency, .jpg is for photos and large pictures */
-  file: string
-  width: number
-  height: number
-  html: string
-}
 
 const base = `
   * { margin: 0; padding: 0; box-sizing: border-box; }
@@ -271,25 +260,5 @@ async function pictureList(): Promise<Picture[]> {
   ]
 }
 
-async function main(): Promise<void> {
-  // Chromium's sandbox cannot start as root; anyone else keeps it.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    for (const picture of await pictureList()) {
-      const target = join(dataDir, picture.file)
-      mkdirSync(dirname(target), { recursive: true })
-      const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
-      await page.setContent(`<!doctype html><html lang="zh-CN"><body>${picture.html}</body></html>`)
-      await page.evaluate(() => document.fonts.ready)
-      const isJpeg = picture.file.endsWith('.jpg')
-      await page.screenshot({ path: target, type: isJpeg ? 'jpeg' : 'png', quality: isJpeg ? 72 : undefined, omitBackground: !isJpeg })
-      await page.close()
-      console.log(`wrote ${picture.file} (${picture.width}x${picture.height})`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+// A .png keeps its transparency; a .jpg is for photos and large pictures.
+await paintPictures(await pictureList(), { root: dataDir, quality: 72, transparent: true, lang: 'zh-CN' })

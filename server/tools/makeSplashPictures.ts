@@ -6,20 +6,10 @@
  *
  *   npx tsx server/tools/makeSplashPictures.ts
  */
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { paintPictures, type Picture } from './lib/render'
 
 const outDir = fileURLToPath(new URL('../data/qn/xcx/zuvavuzidizer', import.meta.url))
-
-interface Picture {
-  file: string
-  width: number
-  height: number
-  html: string
-}
 
 const base = `
   * { margin: 0; box-sizing: border-box; }
@@ -46,22 +36,4 @@ const pictures: Picture[] = [
   },
 ]
 
-async function main(): Promise<void> {
-  mkdirSync(outDir, { recursive: true })
-  // Chromium's sandbox cannot start as root; anyone else keeps it.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    for (const picture of pictures) {
-      const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
-      await page.setContent(`<!doctype html><html><body>${picture.html}</body></html>`)
-      await page.screenshot({ path: join(outDir, picture.file), type: 'png' })
-      await page.close()
-      console.log(`wrote ${picture.file} (${picture.width}x${picture.height})`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await paintPictures(pictures, { root: outDir })

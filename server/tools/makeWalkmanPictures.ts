@@ -8,29 +8,17 @@
  *
  *   npx tsx server/tools/makeWalkmanPictures.ts
  */
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
 import { readDataJson } from '../dataFiles'
 import { readWalkmanSample } from '../modules/walkmanData'
+import { cjkFonts, paintPictures, type Picture } from './lib/render'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 const coverDir = join(dataDir, 'img', 'walkman')
 const pageDir = join(dataDir, 'qn', 'xcx', 'kelunmp', 'dailywalkman')
 
-interface Picture {
-  path: string
-  width: number
-  height: number
-  html: string
-  /** a PNG with a transparent background (icons) */
-  transparent?: boolean
-}
-
-const font = `'Noto Sans CJK SC', 'Noto Sans SC', 'DejaVu Sans', sans-serif`
-const base = `* { margin: 0; box-sizing: border-box; } body { font-family: ${font}; color: #fff; overflow: hidden; }`
+const base = `* { margin: 0; box-sizing: border-box; } body { font-family: ${cjkFonts}; color: #fff; overflow: hidden; }`
 
 const palettes: [string, string][] = [
   ['#ff4a5c', '#ff9f5a'],
@@ -50,7 +38,7 @@ function waveBars(count: number, seed: number): string {
 function subjectCover(id: number, title: string, tags: readonly string[], n: number): Picture {
   const [from, to] = palettes[n % palettes.length]
   return {
-    path: join(coverDir, `subject-${id}.png`),
+    file: join(coverDir, `subject-${id}.png`),
     width: 240,
     height: 240,
     html: `<style>${base}
@@ -68,7 +56,7 @@ function subjectCover(id: number, title: string, tags: readonly string[], n: num
 function articleCover(id: number, title: string, subjectTitle: string, n: number): Picture {
   const [from, to] = palettes[n % palettes.length]
   return {
-    path: join(coverDir, `article-${id}.png`),
+    file: join(coverDir, `article-${id}.png`),
     width: 200,
     height: 200,
     html: `<style>${base}
@@ -83,7 +71,7 @@ function articleCover(id: number, title: string, subjectTitle: string, n: number
 }
 
 const icon = (file: string, size: number, body: string): Picture => ({
-  path: join(pageDir, file),
+  file: join(pageDir, file),
   width: size,
   height: size,
   transparent: true,
@@ -92,7 +80,7 @@ const icon = (file: string, size: number, body: string): Picture => ({
 
 const pagePictures: Picture[] = [
   {
-    path: join(pageDir, 'float-bg.png'),
+    file: join(pageDir, 'float-bg.png'),
     width: 750,
     height: 150,
     html: `<style>${base}
@@ -101,7 +89,7 @@ const pagePictures: Picture[] = [
     </style><div class="bg"></div><div class="notes">♪ ♫</div>`,
   },
   {
-    path: join(pageDir, 'list-bg.jpg'),
+    file: join(pageDir, 'list-bg.jpg'),
     width: 750,
     height: 420,
     html: `<style>${base}
@@ -113,7 +101,7 @@ const pagePictures: Picture[] = [
     </style><div class="bg"></div><div class="ring a"></div><div class="ring b"></div><div class="waves">${waveBars(12, 3)}</div>`,
   },
   {
-    path: join(pageDir, 'share.jpg'),
+    file: join(pageDir, 'share.jpg'),
     width: 500,
     height: 400,
     html: `<style>${base}
@@ -156,25 +144,4 @@ function coverPictures(): Picture[] {
   return pictures
 }
 
-async function main(): Promise<void> {
-  mkdirSync(coverDir, { recursive: true })
-  mkdirSync(pageDir, { recursive: true })
-  // Chromium's sandbox cannot start as root; anyone else keeps it.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    for (const picture of [...coverPictures(), ...pagePictures]) {
-      const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
-      await page.setContent(`<!doctype html><html><body>${picture.html}</body></html>`)
-      await page.evaluate(() => document.fonts.ready)
-      const jpeg = picture.path.endsWith('.jpg')
-      await page.screenshot({ path: picture.path, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 78 : undefined, omitBackground: picture.transparent === true })
-      await page.close()
-      console.log(`wrote ${picture.path} (${picture.width}x${picture.height})`)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await paintPictures([...coverPictures(), ...pagePictures], { quality: 78 })

@@ -8,26 +8,13 @@
  *
  *   npx tsx server/tools/makeWordPictures.ts
  */
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser } from 'playwright-core'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
+import { posterFrameHtml } from './lib/posterFrame'
+import { cjkFonts, paintPictures, type Picture } from './lib/render'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 
-interface Picture {
-  /** path under server/data */
-  file: string
-  width: number
-  height: number
-  html: string
-  /** jpg quality; png pictures keep their transparency */
-  quality?: number
-}
-
-const fonts = `font-family: 'Noto Sans CJK SC', 'Noto Sans SC', 'DejaVu Sans', sans-serif;`
-const reset = `* { margin: 0; box-sizing: border-box; } html, body { background: transparent; overflow: hidden; ${fonts} }`
+const reset = `* { margin: 0; box-sizing: border-box; } html, body { background: transparent; overflow: hidden; font-family: ${cjkFonts}; }`
 
 const quotes = [
   'Small steps every day.',
@@ -78,26 +65,7 @@ const frame: Picture = {
   file: 'img/xcx/kelunmp/oneword/main-img-min.png',
   width: 670,
   height: 1206,
-  html: `<style>${reset}
-    svg { position: absolute; left: 0; top: 0; }
-    .badge { position: absolute; right: 34px; top: 672px; padding: 8px 22px; border-radius: 26px; background: #FF7220;
-             color: #fff; font-size: 26px; font-weight: 700; letter-spacing: 2px; }
-    .badge-en { position: absolute; right: 36px; top: 728px; color: #B0B0B0; font-size: 18px; letter-spacing: 3px; }
-    .brand { position: absolute; left: 206px; top: 1040px; color: #333; font-size: 34px; font-weight: 700; letter-spacing: 2px; }
-    .slogan { position: absolute; left: 208px; top: 1094px; color: #8A8A8A; font-size: 22px; }
-    .hint { position: absolute; left: 208px; top: 1132px; color: #FF7220; font-size: 20px; }
-  </style>
-  <svg width="670" height="1206" viewBox="0 0 670 1206">
-    <path fill="#fff" fill-rule="evenodd" d="
-      M28 0 H642 A28 28 0 0 1 670 28 V1178 A28 28 0 0 1 642 1206 H28 A28 28 0 0 1 0 1178 V28 A28 28 0 0 1 28 0 Z
-      M42 24 H628 A18 18 0 0 1 646 42 V582 A18 18 0 0 1 628 600 H42 A18 18 0 0 1 24 582 V42 A18 18 0 0 1 42 24 Z"/>
-    <line x1="30" y1="1000" x2="640" y2="1000" stroke="#E6E6E6" stroke-width="2" stroke-dasharray="10 8"/>
-    <circle cx="96" cy="1098" r="84" fill="#FFE3D3"/>
-  </svg>
-  <div class="badge">每日一词</div><div class="badge-en">DAILY WORD</div>
-  <div class="brand">塔沃商务英语</div>
-  <div class="slogan">每天一个商务词，职场表达更地道</div>
-  <div class="hint">长按保存海报 · 和我一起打卡</div>`,
+  html: posterFrameHtml({ badge: '每日一词', badgeEnglish: 'DAILY WORD', badgeTop: 672, slogan: '每天一个商务词，职场表达更地道' }),
 }
 
 function avatar(file: string, background: string, skin: string, hair: string, shirt: string, long: boolean): Picture {
@@ -176,30 +144,5 @@ const pictures: Picture[] = [
   avatar('member/avatars/leo.jpg', '#EFE4FF', '#E9BE98', '#2B2B2B', '#7A4FD6', false),
 ]
 
-async function paint(browser: Browser, picture: Picture): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
-  try {
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"></head><body>${picture.html}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const path = join(dataDir, picture.file)
-    mkdirSync(dirname(path), { recursive: true })
-    if (picture.quality !== undefined) await page.screenshot({ path, type: 'jpeg', quality: picture.quality })
-    else await page.screenshot({ path, type: 'png', omitBackground: true })
-    console.log(`wrote ${picture.file} (${picture.width}x${picture.height})`)
-  } finally {
-    await page.close()
-  }
-}
-
-async function main(): Promise<void> {
-  // Chromium's sandbox cannot start as root; anyone else keeps it.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  try {
-    for (const picture of pictures) await paint(browser, picture)
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+// A .jpg carries its own quality; every .png keeps its transparency.
+await paintPictures(pictures, { root: dataDir, transparent: true })
