@@ -11,7 +11,8 @@ import { getPlatform } from '@/platform/systemInfo'
 import { preloadUi } from '@/platform/ui'
 import { installShareSheet } from '@/platform/share'
 import { whenIdle } from '@/platform/scheduler'
-import { pinia, appStore } from '@/store'
+import { pinia, appStore, isSignedIn } from '@/store'
+import { prefetchPage } from '@/framework/registry'
 import { common } from '@/common/common'
 import { login } from '@/common/login'
 import { installBgm } from '@/components/bgm/bgm'
@@ -19,6 +20,7 @@ import './styles/base.css'
 import './styles/theme.css'
 
 const homeTabRoute = 'pages/index/index'
+const signInRoute = 'pages/login/login'
 
 async function start() {
   // Nothing of the app runs before the learner agrees to the privacy terms.
@@ -41,8 +43,12 @@ async function start() {
   // The home tab takes the start-up shell away once its carousel stands; any other first page at once.
   if (getCurrentPages().at(-1)?.route !== homeTabRoute) dismissShell()
   else limitShell()
-  // The toast and dialog kit is fetched once the first screen has had its turn.
-  whenIdle(() => void preloadUi())
+  // The toast and dialog kit is fetched once the first screen has had its turn, and while nobody is
+  // signed in the sign-in page too, so that its first opening does not wait for its code.
+  whenIdle(() => {
+    void preloadUi()
+    if (!isSignedIn()) prefetchPage(signInRoute)
+  })
 }
 
 void start()

@@ -46,7 +46,6 @@ async function openSignInOverCallingPage(): Promise<{ page: Page; top: Locator; 
   await home.locator('[data-test="icon"]').first().click()
   await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route))).toEqual([callingPage.route, 'pages/login/login'])
   const top = page.locator('section.page-frame').filter({ visible: true })
-  await expect.poll(() => tokens.length).toBeGreaterThan(0)
   return { page, top, tokens }
 }
 
@@ -125,6 +124,8 @@ describe('phone sign-in', () => {
     const number = uniquePhone()
 
     await top.getByText('手机号验证码登录').click()
+    // The SMS-code form brings the captcha, which fetches its first challenge at once.
+    await expect.poll(() => tokens.length).toBeGreaterThan(0)
     await top.getByPlaceholder('请输入您的手机号').fill(`0${number}`)
     // The leading zero goes: the field holds the number.
     await expect.poll(() => top.getByPlaceholder('请输入您的手机号').inputValue()).toBe(number)
@@ -171,6 +172,7 @@ describe('phone sign-in', () => {
   it('shows a wrong drag as failed and brings a fresh challenge', async () => {
     const { page, top, tokens } = await openSignInOverCallingPage()
     await top.getByText('手机号验证码登录').click()
+    await expect.poll(() => tokens.length).toBeGreaterThan(0)
     await top.getByPlaceholder('请输入您的手机号').fill(uniquePhone())
     await top.getByText('获取验证码', { exact: true }).click()
     await top.getByText('请完成安全验证').waitFor()

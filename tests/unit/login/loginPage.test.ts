@@ -334,6 +334,17 @@ describe('the sign-in page', () => {
     expect(useAppStore().userinfo).toEqual(user)
   })
 
+  it('opens without the captcha; the SMS-code form brings it, the password form never does', async () => {
+    const wrapper = open()
+    await flushPromises()
+    expect(wrapper.findComponent(VerifyStub).exists()).toBe(false)
+    await tapButton(wrapper, '账号密码登录')
+    await flushPromises()
+    expect(wrapper.findComponent(VerifyStub).exists()).toBe(false)
+    await tapButton(wrapper, '手机号验证码登录')
+    await vi.waitFor(() => expect(wrapper.findComponent(VerifyStub).exists()).toBe(true))
+  })
+
   it('opened on its own, a success lands on the home tab', async () => {
     page.stack = [{ route: 'pages/login/login', options: {} }]
     try {
