@@ -10,29 +10,21 @@
  *   npx tsx server/tools/makeOfferMedia.ts
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { standInOrigin } from '../../src/config/standIn'
-import { chromiumPath } from '../../tests/e2e/support/chromium'
 import { readDataJson } from '../dataFiles'
 import type { TeacherRecord } from '../modules/foreign'
+import { cjkFonts, paintPicture, withChromium, type Picture } from './lib/render'
+import { speakToWav } from './lib/speech'
+import { withWorkDir } from './lib/workDir'
 
 const dataDir = fileURLToPath(new URL('../data', import.meta.url))
 
-interface Picture {
-  /** path under server/data */
-  file: string
-  width: number
-  height: number
-  html: string
-  transparent?: boolean
-}
-
 const base = `* { margin: 0; box-sizing: border-box; }
-  body { font-family: 'Noto Sans CJK SC', 'Noto Sans SC', 'DejaVu Sans', sans-serif; color: #fff; overflow: hidden; }
+  body { font-family: ${cjkFonts}; color: #fff; overflow: hidden; }
   .fill { position: absolute; inset: 0; }
   .ring { position: absolute; border-radius: 50%; border: 3px solid rgba(255,255,255,.18); }`
 
@@ -213,21 +205,15 @@ function teacherPictures(teachers: readonly TeacherRecord[]): Picture[] {
 
 async function render(browser: Browser, pictures: readonly Picture[]): Promise<void> {
   for (const picture of pictures) {
-    const target = join(dataDir, picture.file)
-    mkdirSync(dirname(target), { recursive: true })
-    const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: 1 })
-    await page.setContent(`<!doctype html><html><body>${picture.html}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const jpeg = picture.file.endsWith('.jpg')
-    const webp = picture.file.endsWith('.webp')
-    const shot = webp ? `${target}.png` : target
-    await page.screenshot({ path: shot, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 72 : undefined, omitBackground: picture.transparent === true })
-    await page.close()
-    // A landing page's first picture is its largest paint: WebP keeps it at half a JPEG's weight.
-    if (webp) {
-      execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', shot, '-c:v', 'libwebp', '-quality', '72', target])
-      rmSync(shot)
+    if (!picture.file.endsWith('.webp')) {
+      await paintPicture(browser, picture, { root: dataDir, quality: 72 })
+      continue
     }
+    // A landing page's first picture is its largest paint: WebP keeps it at half a JPEG's weight.
+    const target = join(dataDir, picture.file)
+    const shot = await paintPicture(browser, { ...picture, file: `${target}.png` }, { root: dataDir })
+    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', shot, '-c:v', 'libwebp', '-quality', '72', target])
+    rmSync(shot)
     console.log(`wrote ${picture.file}`)
   }
 }
@@ -243,7 +229,7 @@ function qrPicture(file: string, text: string): void {
 /** A few seconds of WebM: the frame held still under the spoken line. */
 function video(browserFrame: string, line: string, target: string, work: string): void {
   const voice = join(work, 'voice.wav')
-  writeFileSync(voice, execFileSync('espeak-ng', ['-v', 'en-us', '-s', '150', '--stdout', line]))
+  speakToWav(line, voice, { speed: 150 })
   mkdirSync(dirname(target), { recursive: true })
   execFileSync('ffmpeg', [
     '-y', '-loglevel', 'error', '-loop', '1', '-framerate', '5', '-i', browserFrame, '-i', voice,
@@ -254,16 +240,13 @@ function video(browserFrame: string, line: string, target: string, work: string)
 
 async function main(): Promise<void> {
   const teachers = (readDataJson(dataDir, 'foreign/teachers.json') as { teachers: TeacherRecord[] }).teachers
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...sandbox, '--disable-gpu'] })
-  const work = mkdtempSync(join(tmpdir(), 'offer-media-'))
-  try {
-    await render(browser, [...couponPictures(), ...campaignPictures(), ...teacherPictures(teachers)])
-    const web = standInOrigin('web')
-    qrPicture('img/campaign/adviser-qr.png', `${web}/adviser/tavo_adviser02`)
-    qrPicture('img/foreign/adviser-qr.png', `${web}/adviser/foreign-teacher`)
-    qrPicture('img/foreign/qr-1.png', `${web}/adviser/foreign-1`)
-    qrPicture('img/foreign/qr-2.png', `${web}/adviser/foreign-2`)
+  await withChromium((browser) => render(browser, [...couponPictures(), ...campaignPictures(), ...teacherPictures(teachers)]))
+  const web = standInOrigin('web')
+  qrPicture('img/campaign/adviser-qr.png', `${web}/adviser/tavo_adviser02`)
+  qrPicture('img/foreign/adviser-qr.png', `${web}/adviser/foreign-teacher`)
+  qrPicture('img/foreign/qr-1.png', `${web}/adviser/foreign-1`)
+  qrPicture('img/foreign/qr-2.png', `${web}/adviser/foreign-2`)
+  await withWorkDir('offer-media-', (work) => {
     video(join(dataDir, 'img/campaign/video-poster.jpg'), 'Welcome to Tavo Business English.', join(dataDir, 'qn/campaign/intro.webm'), work)
     for (const teacher of teachers) {
       if (teacher.intro_video === '') continue
@@ -274,10 +257,7 @@ async function main(): Promise<void> {
         work,
       )
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true })
-    await browser.close()
-  }
+  })
 }
 
 await main()
