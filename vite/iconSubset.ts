@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { dirname, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /**
@@ -51,8 +52,9 @@ export function vantIconSubset(): Plugin {
       base = config.base
     },
     resolveId(source, importer) {
-      if (importer && /[\\/]vant[\\/]es[\\/]/.test(importer) && /(^|[\\/])icon[\\/]index\.css$/.test(source)) return virtualId
       if (source === 'vant/es/icon/index.css') return virtualId
+      // the kit's own imports of it are relative ("../../icon/index.css", "../index.css")
+      if (importer && source.startsWith('.') && /[\\/]vant[\\/]es[\\/]/.test(importer) && resolve(dirname(importer.split('?')[0]), source) === cssFile) return virtualId
       return null
     },
     load(id) {
