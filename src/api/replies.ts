@@ -50,3 +50,8 @@ export function listOf<T = unknown>(value: unknown): T[] {
 export function messageOf(reply: { msg?: unknown } | undefined): string {
   return textOf(reply?.msg)
 }
+
+/** The transport answered, and with a success status: an HTML error page of a gateway is no reply of the service. */
+export function isHttpSuccess(response: { statusCode: number } | undefined): boolean {
+  return response !== undefined && response.statusCode >= 200 && response.statusCode < 300
+}

@@ -1,16 +1,23 @@
-import { randomInt } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, navigateIn, newPhonePage, routesOf, standIn, storeOf, waitForTop, type PhonePage } from './support'
+import {
+  appUrl,
+  hostUrl,
+  navigateIn,
+  newPhonePage,
+  phoneStorage,
+  routesOf,
+  signedInUser as signedInUserUnder,
+  standIn,
+  storeOf,
+  toastText,
+  waitForTop,
+  type PhonePage,
+  type UserRecord,
+} from './support'
 
-interface UserRecord {
-  userid: string
-  token: string
-  phone: string
-}
 
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const picture = (name: string) => fileURLToPath(new URL(`../../server/data/img/mine/${name}`, import.meta.url))
 
 let phone: PhonePage | undefined
@@ -20,20 +27,15 @@ afterEach(async () => {
 })
 
 // 1336 numbers are this file's own.
-const uniquePhone = () => `1336${String(randomInt(10_000_000)).padStart(7, '0')}`
-
-async function signedInUser(): Promise<UserRecord> {
-  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
-}
+const signedInUser = () => signedInUserUnder('1336')
 
 async function openMine(user: UserRecord): Promise<Page> {
-  phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
+  phone = await newPhonePage({ platform: 'android', storage: phoneStorage(user) })
   await phone.page.goto(appUrl('/pages/mine/mine'))
   await phone.page.locator('[data-test="mine-row-logout"]').waitFor()
   return phone.page
 }
 
-const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
 
 /** Picks a picture through the page's file chooser, as the learner would from the album. */
 async function pickPicture(page: Page, control: string, file: string): Promise<void> {
@@ -174,5 +176,37 @@ describe('the data packs', () => {
     const missing = await fetch(hostUrl('file', '/packs/bec-listening-scripts.pdf'))
     expect(missing.status).toBe(404)
     expect(await missing.text()).toContain('文件不存在')
+  })
+
+  it('a first load that fails says so with a retry; offline, a tap says so and opens no tab; an empty list shows no text', async () => {
+    const page = await openMine(await signedInUser())
+    let answer: 'fail' | 'pass' | 'empty' = 'fail'
+    await page.route('**/api/seldUser', (route) =>
+      answer === 'fail' ? route.abort() : answer === 'empty' ? route.fulfill({ json: { code: 200, data: [] } }) : route.fallback(),
+    )
+    await page.locator('[data-test="mine-row-file"]').click()
+    await waitForTop(page, 'pages/mine/package')
+    const failure = page.locator('[data-test="load-state-error"]')
+    await expect.poll(() => failure.textContent()).toBe('资料包加载失败，点击重试')
+
+    answer = 'pass'
+    await failure.click()
+    const rows = page.locator('[data-test="data-pack"]')
+    await expect.poll(() => rows.count()).toBe(3)
+
+    await page.context().setOffline(true)
+    const tabs = page.context().pages().length
+    await rows.nth(0).click()
+    await expect.poll(() => toastText(page)).toBe('网络不可用，请检查网络设置')
+    expect(page.context().pages()).toHaveLength(tabs)
+    expect(await page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0)
+    await page.context().setOffline(false)
+
+    answer = 'empty'
+    await navigateIn(page, 'navigateTo', '/pages/mine/package')
+    await waitForTop(page, 'pages/mine/package')
+    const empty = page.locator('[data-page="pages/mine/package"]').last().locator('[data-test="load-state-empty"]')
+    await empty.waitFor()
+    expect((await empty.textContent())?.trim()).toBe('')
   })
 })

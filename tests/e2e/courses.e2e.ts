@@ -1,15 +1,24 @@
 import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { addressOf, appUrl, hostUrl, navigateIn, newPhonePage, pagesOf, routesOf, standIn, waitForTop, type PhonePage } from './support'
+import {
+  addressOf,
+  appUrl,
+  hostUrl,
+  navigateIn,
+  newPhonePage,
+  pagesOf,
+  phoneStorage,
+  routesOf,
+  signedInUser as signedInUserUnder,
+  standIn,
+  toastText,
+  waitForTop,
+  type PhonePage,
+  type UserRecord,
+} from './support'
 
-interface UserRecord {
-  userid: string
-  token: string
-  phone: string
-}
 
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 
 let phone: PhonePage | undefined
 afterEach(async () => {
@@ -18,22 +27,15 @@ afterEach(async () => {
 })
 
 // 1335 numbers are this file's own.
-const uniquePhone = () => `1335${String(randomInt(10_000_000)).padStart(7, '0')}`
-
-async function signedInUser(): Promise<UserRecord> {
-  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
-}
+const signedInUser = () => signedInUserUnder('1335')
 
 async function open(path: string, user?: UserRecord): Promise<Page> {
-  const storage: Record<string, unknown> = { ...settled }
-  if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
-  phone = await newPhonePage({ platform: 'android', storage })
+  phone = await newPhonePage({ platform: 'android', storage: phoneStorage(user) })
   await phone.page.goto(appUrl(path))
   return phone.page
 }
 
 const card = (page: Page, title: string) => page.locator('[data-test="list-card"]').filter({ hasText: title })
-const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
 const topAddress = async (page: Page) => {
   const top = (await pagesOf(page)).at(-1)
   return top ? addressOf(top) : ''
@@ -71,6 +73,23 @@ describe('the public-class list', () => {
     await card(page, 'BEC中级写作').locator('[data-test="list-card-button"]').click()
     await waitForTop(page, 'pages/package/package')
     expect(await topAddress(page)).toBe('/pages/package/package?id=9101&classid=7101')
+  })
+
+  it('a gateway error page says so with a retry instead of an empty list, and the retry loads the cards', async () => {
+    phone = await newPhonePage({ platform: 'android', storage: phoneStorage() })
+    const { page } = phone
+    let failed = false
+    await page.route('**/xcx/gkknew', (route) => {
+      if (failed) return route.fallback()
+      failed = true
+      return route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    })
+    await page.goto(appUrl('/pages/open/open'))
+    const failure = page.locator('[data-test="load-state-error"]')
+    await expect.poll(() => failure.textContent()).toBe('公开课加载失败，点击重试')
+    expect(await page.locator('[data-test="load-state-empty"]').count()).toBe(0)
+    await failure.click()
+    await card(page, 'BEC中级写作').waitFor()
   })
 
   it('a section other than 0 is an empty page', async () => {
@@ -184,10 +203,21 @@ describe('a free booking to the order success', () => {
 
   it('"立即上课" replaces the order success by the owned courses, so back skips it', async () => {
     const page = await open('/pages/open/open', await signedInUser())
+    // the order's details are lost once: the codes say so, and the retry asks again
+    let lost = false
+    await page.route('**/api/getQRcode', (route) => {
+      if (lost) return route.fallback()
+      lost = true
+      return route.abort()
+    })
     // a past class: "观看回放" books the same way; this order needs no form
     await card(page, 'BEC口语Part 2').locator('[data-test="list-card-button"]').click()
     await waitForTop(page, 'pages/orderConfirm/orderSuccess')
     await page.locator('[data-test="order-plain"]').waitFor()
+    const failure = page.locator('[data-test="load-state-error"]')
+    await expect.poll(() => failure.textContent()).toBe('二维码加载失败，点击重试')
+    await failure.click()
+    await failure.waitFor({ state: 'detached' })
     await page.waitForTimeout(300)
     expect(await page.locator('[data-test="member-form"]').count()).toBe(0)
     await page.locator('[data-test="order-go-class"]').click()

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import {
@@ -8,21 +7,19 @@ import {
   navigateIn,
   newPhonePage,
   pagesOf,
+  phoneStorage,
+  signedInUser as signedInUserUnder,
   standIn,
   storeOf,
+  toastText,
   waitForTop,
   watchUnbuilt,
   type PhonePage,
   type PhonePlatform,
+  type UserRecord,
 } from './support'
 
-interface UserRecord {
-  userid: string
-  token: string
-  phone: string
-}
 
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 
 let phone: PhonePage | undefined
 afterEach(async () => {
@@ -31,11 +28,7 @@ afterEach(async () => {
 })
 
 // 137 numbers are this file's own.
-const uniquePhone = () => `137${String(randomInt(100_000_000)).padStart(8, '0')}`
-
-async function signedInUser(): Promise<UserRecord> {
-  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
-}
+const signedInUser = () => signedInUserUnder('137')
 
 interface Opened {
   page: Page
@@ -43,9 +36,7 @@ interface Opened {
 }
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Opened> {
-  const storage: Record<string, unknown> = { ...settled }
-  if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
-  phone = await newPhonePage({ platform, storage })
+  phone = await newPhonePage({ platform, storage: phoneStorage(user) })
   const { page } = phone
   const unbuilt = watchUnbuilt(page)
   await page.goto(appUrl(path))
@@ -63,7 +54,6 @@ async function expectLandedOn(opened: Opened, url: string): Promise<void> {
     .toBe(url)
 }
 
-const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
 
 describe('the personal centre', () => {
   it('signed out: the header invites sign-in without asking for a profile, and the account rows run the gate with their labels', async () => {
@@ -278,5 +268,49 @@ describe('a course timetable and its live lessons', () => {
     await waitForTop(page, 'pages/mine/playVideo')
     await expect.poll(() => toastText(page)).toBe('回放生成中，请稍后观看')
     expect(await page.locator('[data-test="play-video-frame"]').count()).toBe(0)
+  })
+})
+
+describe('failed loads', () => {
+  /** Answers the first request to `path` with a gateway's error page, or with nothing when `abort`; later ones get through. */
+  async function failOnce(page: Page, path: string, abort = false): Promise<void> {
+    let failed = false
+    await page.route(`**${path}`, (route) => {
+      if (failed) return route.fallback()
+      failed = true
+      return abort ? route.abort() : route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    })
+  }
+
+  it('a gateway error page or a lost request says so on the owned courses, the timetable and the live page, and the retry loads them', async () => {
+    const user = await signedInUser()
+    phone = await newPhonePage({ platform: 'android', storage: phoneStorage(user) })
+    const { page, consoleErrors } = phone
+    await failOnce(page, '/xcx/myclass')
+    await failOnce(page, '/xcx/kjlist', true)
+    await failOnce(page, '/xcx/livevideo', true)
+    await page.goto(appUrl('/pages/mine/myClass'))
+
+    // an error page is not "you own no courses"
+    const failure = page.locator('[data-test="load-state-error"]').filter({ visible: true })
+    await expect.poll(() => failure.textContent()).toBe('课程加载失败，点击重试')
+    expect(await page.locator('[data-test="my-class-empty"]').count()).toBe(0)
+    await failure.click()
+    const card = page.locator('[data-test="course-card"]', { hasText: '商务写作' })
+    await card.click()
+
+    await waitForTop(page, 'pages/mine/myClassVideo')
+    await expect.poll(() => failure.textContent()).toBe('课时加载失败，点击重试')
+    await failure.click()
+    const buttons = page.locator('[data-test="lesson-button"]')
+    await expect.poll(() => buttons.allTextContents()).toEqual(['去上课', '直播未开始'])
+
+    await buttons.nth(0).click()
+    await waitForTop(page, 'pages/mine/playVideo')
+    await expect.poll(() => failure.textContent()).toBe('课堂地址获取失败，点击重试')
+    expect(await page.locator('[data-test="play-video-frame"]').count()).toBe(0)
+    await failure.click()
+    await expect.poll(() => page.locator('[data-test="play-video-frame"]').getAttribute('src')).toContain('/live/room?lesson=61021')
+    expect(consoleErrors.filter((line) => !line.includes('Failed to load resource'))).toEqual([])
   })
 })

@@ -1,11 +1,17 @@
 /** The app's one profile saver: its guard is shared by every open profile editor for the whole run. */
 import { saveMember } from '@/api/api'
+import { toastIfOffline } from '@/components/states/offlineToast'
 import { navigateBack } from '@/framework'
 import { toast } from '@/platform/ui'
 import { createProfileSaver } from './profileSave'
 
 export const profileSaver = createProfileSaver({
-  saveMember: (body) => saveMember(body),
+  // A save that did not get through shows nothing, unless the phone is offline: that it says.
+  saveMember: (body) =>
+    saveMember(body).catch((error: unknown) => {
+      toastIfOffline()
+      throw error
+    }),
   toast: (message) => toast(message, { icon: 'none', duration: 1500, mask: true }),
   later: (ms, task) => {
     setTimeout(task, ms)

@@ -2,3 +2,4 @@ export { closeBrowser, getBrowser, launchBrowserWith, newPhonePage, type PhonePa
 export { standIn } from './standIn'
 export { appUrl, hostUrl } from './urls'
 export { addressOf, navigateIn, pagesOf, routesOf, storeOf, waitForTop, watchUnbuilt, type DebugWindow, type NavigationCall } from './app'
+export { phoneStorage, settledStorage, signedInUser, toastText, uniquePhone, type UserRecord } from './accounts'

@@ -1,0 +1,23 @@
+/** The feedback sender of an open page, on the app's own request, toasts and navigation. */
+import { saveFeedback } from '@/api/api'
+import { toastIfOffline } from '@/components/states/offlineToast'
+import { navigateBack } from '@/framework'
+import { toast } from '@/platform/ui'
+import { createFeedbackSender, type FeedbackSender } from './feedbackSender'
+
+export function pageFeedbackSender(isOpen: () => boolean): FeedbackSender {
+  return createFeedbackSender(
+    {
+      saveFeedback: (body) => saveFeedback(body),
+      toast: (message, icon) => toast(message, icon === 'success' ? { icon: 'success', duration: 2000 } : { icon: 'none' }),
+      toastIfOffline,
+      later: (ms, task) => {
+        setTimeout(task, ms)
+      },
+      goBack: () => {
+        navigateBack(1).catch(() => undefined)
+      },
+    },
+    isOpen,
+  )
+}
