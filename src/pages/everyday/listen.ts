@@ -116,9 +116,14 @@ export interface DayCount {
   datetask: string[] | undefined
 }
 
-/** The day count's boxes: none for 0, a leading "0" below 10, else the digits. */
-export function dayCountOf(value: unknown): DayCount {
+/**
+ * The day count's boxes: none for 0, a leading "0" below 10, else the digits.
+ * A count that is not a whole number of days (a garbled or missing reply) is
+ * undefined: the header keeps what it showed rather than boxes of "NaN".
+ */
+export function dayCountOf(value: unknown): DayCount | undefined {
   const count = numberOf(value)
+  if (!Number.isInteger(count) || count < 0) return undefined
   if (count === 0) return { history: 0, datetask: undefined }
   if (count >= 1 && count <= 9 && Number.isInteger(count)) return { history: 1, datetask: ['0', String(count)] }
   return { history: 1, datetask: [...String(count)] }

@@ -23,6 +23,10 @@ describe('the day count', () => {
   ])('%j days show history %s and boxes %j', (count, history, boxes) => {
     expect(dayCountOf(count)).toEqual({ history, datetask: boxes })
   })
+
+  it.each([[undefined], [null], [''], ['abc'], [{ count: 3 }], [-2], [2.5], [Number.NaN]])('an unreadable count %j leaves the boxes as they were', (count) => {
+    expect(dayCountOf(count)).toBeUndefined()
+  })
 })
 
 describe('the day section layout', () => {
