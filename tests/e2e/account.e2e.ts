@@ -77,6 +77,39 @@ describe('the profile editor', () => {
   })
 })
 
+describe('the profile editor while its profile is on its way', () => {
+  it('a profile that fails to load says so and its retry fills the editor; a late profile leaves what the learner typed', async () => {
+    const user = await signedInUser()
+    await fetch(hostUrl('mp', '/wechatapi/upmember'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: user.token },
+      body: JSON.stringify({ userid: user.userid, wechat_nickname: '塔友旧名', avatar: hostUrl('mp', '/member/avatar/amy.jpg'), activity: 1 }),
+    })
+    const page = await openMine(user)
+    let answer: 'lost' | 'slow' = 'lost'
+    let release = () => {}
+    await page.route('**/wechatapi/findmember', async (route) => {
+      if (answer === 'lost') return route.abort()
+      await new Promise<void>((resolve) => (release = resolve))
+      return route.fallback()
+    })
+    await navigateIn(page, 'navigateTo', '/pages/mine/myinfo')
+    await waitForTop(page, 'pages/mine/myinfo')
+    const failure = page.locator('[data-test="load-state-error"]')
+    await expect.poll(() => failure.textContent()).toBe('资料加载失败，点击重试')
+
+    answer = 'slow'
+    const asked = page.waitForRequest('**/wechatapi/findmember')
+    await failure.click()
+    await page.locator('[data-test="myinfo-name"]').fill('塔友新名')
+    await asked
+    release()
+    await expect.poll(() => page.locator('[data-test="myinfo-picture"]').getAttribute('src')).toBe(hostUrl('mp', '/member/avatar/amy.jpg'))
+    expect(await page.locator('[data-test="myinfo-name"]').inputValue()).toBe('塔友新名')
+    expect(await failure.count()).toBe(0)
+  })
+})
+
 describe('feedback, settings and log-off', () => {
   it('sends feedback with two uploaded screenshots in the order picked, then goes back', async () => {
     const user = await signedInUser()
