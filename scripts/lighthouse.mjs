@@ -61,9 +61,10 @@ async function measureOnce(page, url) {
     undefined,
     page,
   )
-  if (!result) fail('Lighthouse gave no result')
+  // Thrown, not exited: the browser and the stand-in are stopped on the way out.
+  if (!result) throw new Error('Lighthouse gave no result')
   const { categories, audits } = result.lhr
-  if (result.lhr.runtimeError) fail(`Lighthouse could not measure the page: ${result.lhr.runtimeError.message}`)
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse could not measure the page: ${result.lhr.runtimeError.message}`)
   return {
     lhr: result.lhr,
     figures: {
