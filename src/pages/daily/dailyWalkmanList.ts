@@ -44,10 +44,12 @@ export function articleListOf(body: unknown): ArticleListReply {
 export function recentArticleOf(body: unknown): RecentArticle | undefined {
   if (!isRecord(body) || !sameCode(body.code, 200) || !isRecord(body.data)) return undefined
   const { id, sentence_id: sentenceId, article } = body.data
+  // A record without its article could only open an empty player: no recent row for it.
+  if (!isRecord(article) || textOf(article.id) === '') return undefined
   return {
     id: typeof id === 'number' ? id : textOf(id),
     sentence_id: sentenceId,
-    article: isRecord(article) ? article : {},
+    article,
   }
 }
 

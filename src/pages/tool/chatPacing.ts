@@ -5,6 +5,7 @@
  * and end with it.
  */
 import { reactive } from 'vue'
+import { createTimerGroup } from '@/common/timerGroup'
 import { pointsOf, type FunTestOption, type FunTestQuestion } from './funTestRecord'
 
 export const chatTimings = {
@@ -47,15 +48,8 @@ export interface Chat {
 
 export function createChat(questions: readonly FunTestQuestion[], events: ChatEvents): Chat {
   const state = reactive<ChatState>({ current: 0, total: 0, answers: [], popupOpen: false, guard: true })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      step()
-    }, ms)
-    timers.add(timer)
-  }
+  const timers = createTimerGroup()
+  const later = timers.later
 
   function openPopup(): void {
     events.onPopup?.()
@@ -89,8 +83,7 @@ export function createChat(questions: readonly FunTestQuestion[], events: ChatEv
       state.guard = true
     },
     dispose() {
-      timers.forEach(clearTimeout)
-      timers.clear()
+      timers.cancelAll()
     },
   }
 }

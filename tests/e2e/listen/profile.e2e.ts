@@ -78,4 +78,25 @@ describe('the member profile page', () => {
     await expect.poll(() => visibleToast(page)).toBe('保存成功 正在返回~')
     await expect.poll(async () => (await standIn.get<{ profile: { nickname: string } }>(`/__standin/member?userid=${user.userid}`)).profile.nickname).toBe('Lily')
   })
+
+  it('says when the stored profile did not load, keeps the form usable and asks again on a tap', async () => {
+    const user = await signedInUser()
+    phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
+    const { page } = phone
+    let profileQueries = 0
+    await page.route('**/wechatapi/findmember', (route) => {
+      profileQueries += 1
+      return profileQueries === 1 ? route.abort('failed') : route.fallback()
+    })
+    await page.goto(appUrl(`/${profileRoute}`))
+    const failed = page.locator('[data-test="load-state-error"]')
+    await expect.poll(() => failed.textContent()).toBe('资料加载失败，点击重试')
+    await page.fill('[data-test="myinfo-name"]', 'Kai')
+
+    await failed.click()
+    await expect.poll(() => page.locator('[data-test^="load-state"]').count()).toBe(0)
+    expect(profileQueries).toBe(2)
+    expect(await page.inputValue('[data-test="myinfo-name"]')).toBe('Kai')
+    expect(phone.consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([])
+  })
 })

@@ -244,8 +244,12 @@ describe('reading the walkman replies', () => {
   it.each([
     [{ code: 201, msg: '暂无收听记录', data: '' }, undefined],
     [{ code: '200', data: { id: 9, sentence_id: 30105, article: { id: 301 } } }, { id: 9, sentence_id: 30105, article: { id: 301 } }],
-    [{ code: 200, data: { id: 9 } }, { id: 9, sentence_id: undefined, article: {} }],
+    [{ code: 200, data: { id: 9, article: { id: '301', title_en: 'T' } } }, { id: 9, sentence_id: undefined, article: { id: '301', title_en: 'T' } }],
     [{ code: 200 }, undefined],
+    // a record that names no article opens nothing, so it shows no row
+    [{ code: 200, data: { id: 9 } }, undefined],
+    [{ code: 200, data: { id: 9, article: 'x' } }, undefined],
+    [{ code: 200, data: { id: 9, article: { title_en: 'T' } } }, undefined],
   ])('reads the recent article of %j', (body, recent) => {
     expect(recentArticleOf(body)).toEqual(recent)
   })
