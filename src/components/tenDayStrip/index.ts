@@ -1,4 +1,5 @@
 export { default as TenDayStrip } from './TenDayStrip.vue'
-export { useTenDayStrip, scrollDelayMs, type TenDayStrip as TenDayStripModel, type StripState, type StripPageHandlers, type TappedDay } from './useTenDayStrip'
+export { useTenDayStrip, scrollDelayMs, type TenDayStrip as TenDayStripModel, type StripState, type StripPageHandlers, type TappedDay, type StripLoad } from './useTenDayStrip'
 export { stripTable, type StripColumn, type StripPage } from './stripTable'
 export { getDay, stripEntriesOf, selectedDayAfterLoad, arrowsAt, type DayEntry, type TodayRecord } from './days'
+export { readDayReply, useDayContent, type DayContent, type DayReply } from './dayContent'

@@ -31,17 +31,22 @@ export interface StripColumn {
   fold: boolean
 }
 
+/** What the question, sentence and foreign-press strips share; the dictation strip differs in most of it. */
+const daily = {
+  request: { num: 10, terminal_type: 4 },
+  selectedAfterLoad: 'keptOrToday',
+  mark: 'type',
+  rightThreshold: 50,
+  fold: true,
+} as const satisfies Partial<StripColumn>
+
 export const stripTable: Record<StripPage, StripColumn> = {
   question: {
+    ...daily,
     route: 'pages/everyday/question',
     loader: 'findEverydaySaveMonth',
-    request: { num: 10, terminal_type: 4 },
-    selectedAfterLoad: 'keptOrToday',
-    mark: 'type',
     signedOutTap: { gate: 'question1' },
     tapEvent: { mainModule: '每日一题', subFun: '日历点击_', withDay: true },
-    rightThreshold: 50,
-    fold: true,
   },
   listen: {
     route: 'pages/everyday/listen',
@@ -55,25 +60,18 @@ export const stripTable: Record<StripPage, StripColumn> = {
     fold: false,
   },
   sentence: {
+    ...daily,
     route: 'pages/daily/onedaySentens',
     loader: 'findEverydaySaveMonthSentence',
-    request: { num: 10, terminal_type: 4 },
-    selectedAfterLoad: 'keptOrToday',
-    mark: 'type',
     signedOutTap: { gate: 'onesentence' },
     tapEvent: { mainModule: '每日一句', subFun: '日历点击', withDay: false },
-    rightThreshold: 50,
-    fold: true,
   },
   read: {
+    ...daily,
     route: 'pages/everyday/read',
     loader: 'findEverydaySaveMonthWk',
     request: { num: 10, terminal_type: 70 },
-    selectedAfterLoad: 'keptOrToday',
-    mark: 'type',
     signedOutTap: 'load',
     tapEvent: { mainModule: '每日外刊', subFun: '日历点击_', withDay: true },
-    rightThreshold: 50,
-    fold: true,
   },
 }

@@ -64,7 +64,8 @@ export interface TenDayStrip {
   readonly page: StripPage
   readonly column: StripColumn
   readonly state: StripState
-  getSlateList(): Promise<void>
+  /** how the load ended: the selected day's load started, no usable list came, or a later reload took over */
+  getSlateList(): Promise<StripLoad>
   goday(day: string | number, type?: number | string): void
   scroll(event: { detail: { scrollLeft: number } } | { scrollLeft: number }): void
   goscroll(which: 1 | 2): void
@@ -74,6 +75,8 @@ export interface TenDayStrip {
   /** true when `day` is the selected one */
   isSelected(day: string): boolean
 }
+
+export type StripLoad = 'loaded' | 'failed' | 'superseded'
 
 export const scrollDelayMs = 200
 
@@ -113,18 +116,18 @@ export function useTenDayStrip(page: StripPage, handlers: StripPageHandlers): Te
     state.dayType = entry.type ?? 0
   }
 
-  async function getSlateList(): Promise<void> {
+  async function getSlateList(): Promise<StripLoad> {
     const seq = ++loadSeq
     let data: unknown
     try {
       data = bodyOf(await api[column.loader]({ ...column.request, userid: userid() })).data
     } catch {
-      return
+      return seq === loadSeq ? 'failed' : 'superseded'
     }
     // A later reload has been asked for: its reply is the one to draw.
-    if (seq !== loadSeq || unloaded) return
+    if (seq !== loadSeq || unloaded) return 'superseded'
     const list = stripEntriesOf(data)
-    if (!list) return
+    if (!list) return 'failed'
     const today = getDay(0).day
     state.dateDay = selectedDayAfterLoad(column.selectedAfterLoad, state.dateDay, today)
     if (column.mark === 'star') markToday(list, today)
@@ -136,6 +139,7 @@ export function useTenDayStrip(page: StripPage, handlers: StripPageHandlers): Te
       if (!unloaded) scrollTo(`t${list.length - 1}`)
     }, scrollDelayMs)
     handlers.loadDay(state.dateDay)
+    return 'loaded'
   }
 
   function goday(day: string | number, type?: number | string): void {

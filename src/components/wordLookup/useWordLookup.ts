@@ -12,6 +12,7 @@ import { onUnload } from '@/framework'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
 import { soundWithMuteSwitchOn } from '@/platform/muteSwitch'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toastIfOffline } from '@/components/states/offlineToast'
 import { cleanWord, emptyWordCon, keywordCon, wordConOf, type CheckWordCon } from './lookup'
 import { wordLookupTable, type WordLookupPage, type WordLookupSettings } from './lookupTable'
 
@@ -88,12 +89,15 @@ export function useWordLookup(page: WordLookupPage, options: WordLookupOptions =
     state.enClickIndex = String(index)
     showLoading(lookingUpText)
     let content: CheckWordCon | undefined
+    let failed = false
     try {
       content = wordConOf(bodyOf(await textDictionary({ text: cleanWord(text), from: 'en', to: 'zh' })))
     } catch {
-      content = undefined
+      failed = true
     }
     hideLoading()
+    // A look-up that did not get through says nothing, unless the phone is offline: that much the learner should know.
+    if (failed && !unloaded) toastIfOffline()
     if (!content || unloaded) return
     state.checkWordCon = content
     state.show = true

@@ -124,11 +124,11 @@ describe('loading the strip', () => {
     ['a failed request', () => Promise.reject('请求失败')],
     ['a reply without a list', reply({ days: [] })],
     ['a body that is not JSON', () => Promise.resolve({ statusCode: 500, header: {}, data: '<html>' })],
-  ])('keeps the strip and loads no day after %s', async (_case, failure) => {
+  ])('keeps the strip, loads no day and says the load failed after %s', async (_case, failure) => {
     loaderReplies.push(reply(newestFirst(['2024-05-07'])), failure)
     const { strip, loadDay } = questionStrip()
-    await strip.getSlateList()
-    await strip.getSlateList()
+    expect(await strip.getSlateList()).toBe('loaded')
+    expect(await strip.getSlateList()).toBe('failed')
     expect(strip.state.dateList.map((entry) => entry.day)).toEqual(['2024-05-07'])
     expect(loadDay).toHaveBeenCalledTimes(1)
   })
@@ -141,15 +141,20 @@ describe('loading the strip', () => {
     expect(loadDay).toHaveBeenCalledWith(today)
   })
 
-  it('draws only the reply of the latest of two overlapping reloads', async () => {
-    let answerFirst: (value: unknown) => void = () => undefined
-    loaderReplies.push(() => new Promise((resolve) => (answerFirst = resolve)), reply(newestFirst(['2024-05-07'], () => ({ type: 1 }))))
-    const { strip } = questionStrip()
-    const first = strip.getSlateList()
-    await strip.getSlateList()
-    answerFirst({ statusCode: 200, header: {}, data: { code: 200, data: newestFirst(['2024-05-07']) } })
-    await first
+  it.each([
+    ['answers', (settle: { resolve: (value: unknown) => void }) => settle.resolve({ statusCode: 200, header: {}, data: { code: 200, data: newestFirst(['2024-05-07']) } })],
+    ['fails', (settle: { reject: (reason: unknown) => void }) => settle.reject('请求失败')],
+  ])('draws only the reply of the latest of two overlapping reloads when the earlier one %s late', async (_case, settleFirst) => {
+    const first: { resolve: (value: unknown) => void; reject: (reason: unknown) => void } = { resolve: () => undefined, reject: () => undefined }
+    loaderReplies.push(() => new Promise((resolve, reject) => Object.assign(first, { resolve, reject })), reply(newestFirst(['2024-05-07'], () => ({ type: 1 }))))
+    const { strip, loadDay } = questionStrip()
+    const earlier = strip.getSlateList()
+    expect(await strip.getSlateList()).toBe('loaded')
+    settleFirst(first)
+    // Superseded, not failed: the page must not put a failure over the later load.
+    expect(await earlier).toBe('superseded')
     expect(strip.state.dateList[0]?.type).toBe(1)
+    expect(loadDay).toHaveBeenCalledTimes(1)
   })
 
   it('on the dictation strip marks today with star 2 and remembers its star and type, and always returns to today', async () => {
