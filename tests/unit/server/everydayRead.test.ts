@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { readDataJson } from '../../../server/dataFiles'
+import { allSentences, readDaySentences, readSpeakingSample } from '../../../server/modules/speakingData'
 import { useStandIn } from './standInFixture'
+
+const dataDir = fileURLToPath(new URL('../../../server/data', import.meta.url))
 
 const standIn = useStandIn()
 
@@ -132,6 +137,23 @@ describe('dictionary stand-in', () => {
         if (!reply.data.dict) missing.push(text)
       }
     }
+    expect(missing).toEqual([])
+  })
+
+  // The sentence and follow-read pages split their texts at blanks and look every piece up, cleaned as the app cleans it.
+  it.each([
+    ['the sentences of the day', () => readDaySentences(readDataJson(dataDir, 'sentence/sentences.json')).flatMap((day) => (day ? [day.en_cont] : []))],
+    ['the scene sentences', () => allSentences(readSpeakingSample(readDataJson(dataDir, 'speaking/speaking.json'))).map((sentence) => sentence.hssen)],
+  ])('knows every word of %s', async (_case, texts) => {
+    const s = await standIn()
+    const words = new Set(texts().flatMap((text) => text.split(' ').map((piece) => piece.replace(/\s/g, '').replace(/[^A-Za-z0-9]/g, ''))))
+    const missing: string[] = []
+    for (const text of words) {
+      if (text === '' || /^\d+$/.test(text)) continue
+      const reply = await post(s, '/wechatapi/textDictionary', { text })
+      if (!reply.data.dict) missing.push(text)
+    }
+    expect(words.size).toBeGreaterThan(20)
     expect(missing).toEqual([])
   })
 })
