@@ -51,7 +51,8 @@ describe('stand-in service', () => {
     const html = await deep.text()
     expect(html).toContain('<div id="app">')
 
-    const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1]
+    // the entry script, named in a script tag or by the start-up script that loads it after the first paint
+    const script = /(?:src=|,)"(\/assets\/[^"]+\.js)"/.exec(html)?.[1]
     expect(script).toBeDefined()
     const asset = await fetch(appUrl(script))
     expect(asset.status).toBe(200)
