@@ -225,4 +225,35 @@ describe('the question of the day', () => {
     expect(await passage.textContent()).toContain('problem with your invoice')
     expect(await page.locator('[data-test="question-stem"]').count()).toBe(0)
   })
+
+  it('a strip that does not come and a tapped day that fails say so with a retry, never showing the day before under the new one', async () => {
+    const user = await signedInUser()
+    phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
+    const { page } = phone
+    let stripDown = true
+    await page.route('**/wechatapi/findEverydaySaveMonth', (request) => (stripDown ? request.abort() : request.continue()))
+    await page.goto(appUrl(`/${route}`))
+    await waitForTop(page, route)
+    const failure = page.locator('[data-test="load-state-error"]')
+    await expect.poll(() => failure.count()).toBe(1)
+    stripDown = false
+    await failure.click()
+    await expect.poll(() => stem(page)).toContain('The shipment')
+
+    const failingDay = dayBefore(1)
+    let dayDown = true
+    await page.route('**/wechatapi/findEveryday', (request) =>
+      dayDown && (request.request().postDataJSON() as { time?: string }).time === failingDay
+        ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })
+        : request.continue(),
+    )
+    await page.click(`[data-test="strip-day"][data-day="${failingDay}"]`)
+    await expect.poll(() => failure.count()).toBe(1)
+    expect(await page.locator('[data-test="question-stem"]').count()).toBe(0)
+    dayDown = false
+    await failure.click()
+    await expect.poll(() => stem(page)).toContain('Our sales')
+    expect(await page.locator(`[data-test="strip-day"][data-day="${failingDay}"]`).getAttribute('class')).toContain('selected')
+    expect(phone.consoleErrors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
+  })
 })
