@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { FastifyRequest } from 'fastify'
 import { standInOrigin } from '../../src/config/standIn'
 import { bodyRecord, isRecord, textField, textOf } from '../body'
 import { readDataJson } from '../dataFiles'
@@ -187,30 +188,38 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
 
   const recordLive = (path: string, userid: string, fields: Record<string, unknown>) => state.get(mineSlice).liveRequests.push({ path, userid, fields })
 
-  hosts.main.post(`${frontController}/xcx/livevideo`, async (request) => {
+  /**
+   * A live or playback request, recorded for tests: its lesson and the page
+   * address's query, or undefined when nobody signed in sent it.
+   */
+  function liveRequest(request: FastifyRequest, path: 'livevideo' | 'backvideo') {
     const fields = bodyRecord(request.body)
     const user = currentUser(request, state)
-    recordLive('livevideo', user?.record.userid ?? '', fields)
-    if (!user || textField(fields, 'token') === '') return { status: 1, msg: '请先登录' }
+    recordLive(path, user?.record.userid ?? '', fields)
+    if (!user || textField(fields, 'token') === '') return undefined
     const courseid = textField(fields, 'courseid')
-    const lesson = lessonById.get(courseid)
-    if (lesson?.noAddress) return { status: 1, msg: '直播间暂未开放，请稍后再试' }
-    const query = `lesson=${encodeURIComponent(courseid)}&form=live&gt=${encodeURIComponent(textField(fields, 'gradestatus'))}`
-    if (Number(textField(fields, 'typeid')) === 3) return { status: 0, msg: 'ok', data: `${plainWeb}/live/room?${query}&` }
-    return { status: 0, msg: 'ok', data: { live_url: `${plainWeb}/live/room?${query}&kind=standard` } }
+    const form = path === 'livevideo' ? 'live' : 'playback'
+    return {
+      lesson: lessonById.get(courseid),
+      query: `lesson=${encodeURIComponent(courseid)}&form=${form}&gt=${encodeURIComponent(textField(fields, 'gradestatus'))}`,
+      secondForm: Number(textField(fields, 'typeid')) === 3,
+    }
+  }
+
+  hosts.main.post(`${frontController}/xcx/livevideo`, async (request) => {
+    const asked = liveRequest(request, 'livevideo')
+    if (!asked) return { status: 1, msg: '请先登录' }
+    if (asked.lesson?.noAddress) return { status: 1, msg: '直播间暂未开放，请稍后再试' }
+    if (asked.secondForm) return { status: 0, msg: 'ok', data: `${plainWeb}/live/room?${asked.query}&` }
+    return { status: 0, msg: 'ok', data: { live_url: `${plainWeb}/live/room?${asked.query}&kind=standard` } }
   })
 
   hosts.main.post(`${frontController}/xcx/backvideo`, async (request) => {
-    const fields = bodyRecord(request.body)
-    const user = currentUser(request, state)
-    recordLive('backvideo', user?.record.userid ?? '', fields)
-    if (!user || textField(fields, 'token') === '') return { status: 1, msg: '请先登录' }
-    const courseid = textField(fields, 'courseid')
-    const lesson = lessonById.get(courseid)
-    if (lesson && Number(lesson.is_back) !== 1) return { status: 1, msg: '回放生成中，请稍后观看' }
-    const query = `lesson=${encodeURIComponent(courseid)}&form=playback&gt=${encodeURIComponent(textField(fields, 'gradestatus'))}`
-    if (Number(textField(fields, 'typeid')) === 3) return { status: '0', msg: 'ok', data: `${plainWeb}/live/playback?${query}` }
-    return { status: '0', msg: 'ok', data: { playback_url: `${plainWeb}/live/playback?${query}&kind=standard` } }
+    const asked = liveRequest(request, 'backvideo')
+    if (!asked) return { status: 1, msg: '请先登录' }
+    if (asked.lesson && Number(asked.lesson.is_back) !== 1) return { status: 1, msg: '回放生成中，请稍后观看' }
+    if (asked.secondForm) return { status: '0', msg: 'ok', data: `${plainWeb}/live/playback?${asked.query}` }
+    return { status: '0', msg: 'ok', data: { playback_url: `${plainWeb}/live/playback?${asked.query}&kind=standard` } }
   })
 
   for (const [path, form] of [

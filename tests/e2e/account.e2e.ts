@@ -1,41 +1,33 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   appUrl,
   hostUrl,
   navigateIn,
-  newPhonePage,
-  phoneStorage,
+  phonePerTest,
   routesOf,
   signedInUser as signedInUserUnder,
   standIn,
   storeOf,
   toastText,
   waitForTop,
-  type PhonePage,
   type UserRecord,
 } from './support'
 
-
 const picture = (name: string) => fileURLToPath(new URL(`../../server/data/img/mine/${name}`, import.meta.url))
 
-let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = phonePerTest()
 
 // 1336 numbers are this file's own.
 const signedInUser = () => signedInUserUnder('1336')
 
 async function openMine(user: UserRecord): Promise<Page> {
-  phone = await newPhonePage({ platform: 'android', storage: phoneStorage(user) })
-  await phone.page.goto(appUrl('/pages/mine/mine'))
-  await phone.page.locator('[data-test="mine-row-logout"]').waitFor()
-  return phone.page
+  const { page } = await phones.start({ user })
+  await page.goto(appUrl('/pages/mine/mine'))
+  await page.locator('[data-test="mine-row-logout"]').waitFor()
+  return page
 }
-
 
 /** Picks a picture through the page's file chooser, as the learner would from the album. */
 async function pickPicture(page: Page, control: string, file: string): Promise<void> {

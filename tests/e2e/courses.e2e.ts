@@ -1,38 +1,30 @@
 import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   addressOf,
   appUrl,
   hostUrl,
   navigateIn,
-  newPhonePage,
   pagesOf,
-  phoneStorage,
+  phonePerTest,
   routesOf,
   signedInUser as signedInUserUnder,
   standIn,
   toastText,
   waitForTop,
-  type PhonePage,
   type UserRecord,
 } from './support'
 
-
-
-let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = phonePerTest()
 
 // 1335 numbers are this file's own.
 const signedInUser = () => signedInUserUnder('1335')
 
 async function open(path: string, user?: UserRecord): Promise<Page> {
-  phone = await newPhonePage({ platform: 'android', storage: phoneStorage(user) })
-  await phone.page.goto(appUrl(path))
-  return phone.page
+  const { page } = await phones.start({ user })
+  await page.goto(appUrl(path))
+  return page
 }
 
 const card = (page: Page, title: string) => page.locator('[data-test="list-card"]').filter({ hasText: title })
@@ -76,8 +68,7 @@ describe('the public-class list', () => {
   })
 
   it('a gateway error page says so with a retry instead of an empty list, and the retry loads the cards', async () => {
-    phone = await newPhonePage({ platform: 'android', storage: phoneStorage() })
-    const { page } = phone
+    const { page } = await phones.start()
     let failed = false
     await page.route('**/xcx/gkknew', (route) => {
       if (failed) return route.fallback()

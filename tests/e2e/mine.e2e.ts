@@ -1,31 +1,22 @@
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
-  addressOf,
   appUrl,
+  expectLandedOn as expectLandedOnIn,
   hostUrl,
   navigateIn,
-  newPhonePage,
-  pagesOf,
-  phoneStorage,
+  phonePerTest,
   signedInUser as signedInUserUnder,
   standIn,
   storeOf,
   toastText,
   waitForTop,
   watchUnbuilt,
-  type PhonePage,
   type PhonePlatform,
   type UserRecord,
 } from './support'
 
-
-
-let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = phonePerTest()
 
 // 137 numbers are this file's own.
 const signedInUser = () => signedInUserUnder('137')
@@ -36,24 +27,13 @@ interface Opened {
 }
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Opened> {
-  phone = await newPhonePage({ platform, storage: phoneStorage(user) })
-  const { page } = phone
+  const { page } = await phones.start({ user, platform })
   const unbuilt = watchUnbuilt(page)
   await page.goto(appUrl(path))
   return { page, unbuilt }
 }
 
-/** The app went to `url`: its page opened, or the framework refused it as not built yet. */
-async function expectLandedOn(opened: Opened, url: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (opened.unbuilt.includes(url)) return url
-      const top = (await pagesOf(opened.page)).at(-1)
-      return top ? addressOf(top) : ''
-    })
-    .toBe(url)
-}
-
+const expectLandedOn = (opened: Opened, url: string) => expectLandedOnIn(opened.page, opened.unbuilt, url)
 
 describe('the personal centre', () => {
   it('signed out: the header invites sign-in without asking for a profile, and the account rows run the gate with their labels', async () => {
@@ -284,8 +264,7 @@ describe('failed loads', () => {
 
   it('a gateway error page or a lost request says so on the owned courses, the timetable and the live page, and the retry loads them', async () => {
     const user = await signedInUser()
-    phone = await newPhonePage({ platform: 'android', storage: phoneStorage(user) })
-    const { page, consoleErrors } = phone
+    const { page, consoleErrors } = await phones.start({ user })
     await failOnce(page, '/xcx/myclass')
     await failOnce(page, '/xcx/kjlist', true)
     await failOnce(page, '/xcx/livevideo', true)

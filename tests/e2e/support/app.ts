@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import type { common } from '@/common/common'
 import type { login } from '@/common/login'
 import type { CurrentPage, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/framework'
@@ -69,4 +70,15 @@ export function watchUnbuilt(page: Page): string[] {
     if (message.type() === 'warning' && match) unbuilt.push(match[1])
   })
   return unbuilt
+}
+
+/** The app went to `url`: its page opened, or the framework refused it as not built yet (as `watchUnbuilt` collected). */
+export async function expectLandedOn(page: Page, unbuilt: readonly string[], url: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (unbuilt.includes(url)) return url
+      const top = (await pagesOf(page)).at(-1)
+      return top ? addressOf(top) : ''
+    })
+    .toBe(url)
 }

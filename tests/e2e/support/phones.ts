@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
+import { afterEach } from 'vitest'
+import { newPhonePage, type PhonePage, type PhonePlatform } from './browser'
 import { standIn } from './standIn'
 
 /** What the stand-in issues for a learner signed in by phone. */
@@ -35,3 +37,21 @@ export function phoneStorage(user?: UserRecord, extra: Record<string, unknown> =
 
 /** The text of the toast on screen. */
 export const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
+
+/**
+ * One phone at a time for a file's tests: `start` opens a fresh one (settled,
+ * signed in as `user` when given), not yet navigated; it is closed after the test.
+ */
+export function phonePerTest(): { start(options?: { user?: UserRecord; platform?: PhonePlatform }): Promise<PhonePage> } {
+  let phone: PhonePage | undefined
+  afterEach(async () => {
+    await phone?.close()
+    phone = undefined
+  })
+  return {
+    async start(options = {}) {
+      phone = await newPhonePage({ platform: options.platform ?? 'android', storage: phoneStorage(options.user) })
+      return phone
+    },
+  }
+}
