@@ -76,6 +76,8 @@ export interface FollowReadState {
 export const sentenceSoundType = '101'
 export const nextDelayMs = 500
 export const frameDelayMs = 5000
+const scoreFailedText = '评分失败，请重试'
+const soundFailedText = '音频播放失败，请重试'
 
 export function initialFollowReadState(): FollowReadState {
   return {
@@ -168,6 +170,8 @@ export interface FollowRead {
   closeFrame(): void
   /** the player stopped or ended (the page's one player) */
   playerIdle(): void
+  /** the player could not play what it was given (a sound that does not load, say) */
+  playerFailed(): void
 }
 
 export function createFollowRead(state: FollowReadState, deps: FollowReadDeps): FollowRead {
@@ -239,13 +243,14 @@ export function createFollowRead(state: FollowReadState, deps: FollowReadDeps): 
       reply = await deps.post(speakPaths.hearback, { UserVoiceData: uploadReply, RefText: sentence?.hssen ?? '', id: deps.partid })
     } catch {
       deps.hideLoading()
+      if (!unloaded) deps.toast(scoreFailedText)
       return
     }
     deps.hideLoading()
     const record = scoredRecord(reply.body)
     if (!record) {
       // Without a score there is nothing to show or keep: the learner's stored take stays.
-      if (!unloaded) deps.toast('评分失败，请重试')
+      if (!unloaded) deps.toast(scoreFailedText)
       return
     }
     const score = wholeOf(record.SuggestedScore)
@@ -411,16 +416,24 @@ export function createFollowRead(state: FollowReadState, deps: FollowReadDeps): 
         state.isPlay = 2
         return
       }
+      // Without a sound of its own the sentence is spoken on request; a request that brings none says so.
+      const soundFailed = () => {
+        if (!unloaded) deps.toast(soundFailedText)
+      }
       deps
         .post(speakPaths.sayword, { id: sentence.id, word: sentence.hssen, type: sentenceSoundType })
         .then((reply) => {
           const path = textOf(reply.data)
-          if (!reply.ok || path === '' || unloaded) return
+          if (unloaded) return
+          if (!reply.ok || path === '') {
+            soundFailed()
+            return
+          }
           deps.player.src = deps.mpHost + path
           void deps.player.play()
           state.isPlay = 2
         })
-        .catch(() => undefined)
+        .catch(soundFailed)
     },
 
     async getRecord() {
@@ -485,6 +498,12 @@ export function createFollowRead(state: FollowReadState, deps: FollowReadDeps): 
 
     playerIdle() {
       state.isPlay = 1
+    },
+
+    playerFailed() {
+      const wasPlaying = state.isPlay !== 1
+      state.isPlay = 1
+      if (wasPlaying && !unloaded) deps.toast(soundFailedText)
     },
   }
 }

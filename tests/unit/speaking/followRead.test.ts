@@ -55,9 +55,9 @@ function fakeRecorder() {
 }
 
 /** Scores answer when the test says so, in any order. */
-function setUp(list = sentences) {
+function setUp(list = sentences, sayword: () => Promise<SpeakReply> = async () => reply({ code: 200, data: '' })) {
   const posted: Posted[] = []
-  const pendingScores: Array<(body: Record<string, unknown>) => void> = []
+  const pendingScores: Array<(body: Record<string, unknown> | Error) => void> = []
   const toasts: string[] = []
   const uploads: string[] = []
   const mic = fakeRecorder()
@@ -70,7 +70,9 @@ function setUp(list = sentences) {
     post: async (path, fields) => {
       posted.push({ path, fields })
       if (path.endsWith('hearanwer')) return reply({ code: 200, data: list })
-      if (path.endsWith('hearback')) return new Promise((resolve) => pendingScores.push((body) => resolve(reply(body))))
+      if (path.endsWith('hearback'))
+        return new Promise((resolve, reject) => pendingScores.push((body) => (body instanceof Error ? reject(body) : resolve(reply(body)))))
+      if (path.endsWith('sayword')) return sayword()
       return reply({ code: 200, data: '' })
     },
     upload: async (take) => {
@@ -85,7 +87,7 @@ function setUp(list = sentences) {
     hideLoading: () => undefined,
     toast: (message) => toasts.push(message),
   })
-  const score = async (body: Record<string, unknown>) => {
+  const score = async (body: Record<string, unknown> | Error) => {
     pendingScores.shift()!(body)
     await vi.advanceTimersByTimeAsync(0)
   }
@@ -100,8 +102,8 @@ function setUp(list = sentences) {
   return { state, flow, mic, player, posted, toasts, uploads, score, record, of }
 }
 
-async function opened(list = sentences) {
-  const env = setUp(list)
+async function opened(list = sentences, sayword?: () => Promise<SpeakReply>) {
+  const env = setUp(list, sayword)
   env.flow.load()
   env.flow.ready()
   await env.flow.show()
@@ -169,10 +171,13 @@ describe('follow-read timers', () => {
     expect(of('hearlearn')).toHaveLength(2)
   })
 
-  it('a reply without a score record stores nothing, shows a failure and opens no frame', async () => {
+  it.each([
+    ['a reply without a score record', { code: 500, msg: 'engine busy' }],
+    ['a scorer that gives no answer', new Error('offline')],
+  ])('%s stores nothing, shows a failure and opens no frame', async (_case, answer) => {
     const { state, record, score, of, toasts } = await opened([sentences[1]])
     await record(1)
-    await score({ code: 500, msg: 'engine busy' })
+    await score(answer)
     await vi.advanceTimersByTimeAsync(frameDelayMs)
     expect(of('hearfraction')).toEqual([])
     expect(state.answerList[0].fraction).toBe(64)
@@ -288,6 +293,32 @@ describe('the original sound', () => {
       { id: '12', word: 'Thank you all.', type: '101' },
       { id: '12', word: 'Thank you all.', type: '101' },
     ])
+  })
+})
+
+describe('an original sound that cannot play', () => {
+  it.each([
+    ['the spoken-word request is refused', async () => reply({ code: 400, msg: 'no' })],
+    ['the spoken-word request brings no path', async () => reply({ code: 200, data: '' })],
+    ['the spoken-word request gets no answer', async () => Promise.reject(new Error('offline'))],
+  ])('says so when %s, and plays nothing', async (_case, sayword) => {
+    const { state, flow, player, toasts } = await opened(sentences, sayword)
+    state.current = 1
+    flow.play()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts).toEqual(['音频播放失败，请重试'])
+    expect(player.play).not.toHaveBeenCalled()
+    expect(state.isPlay).toBe(1)
+  })
+
+  it('says so when the player fails while playing, and not for a failure while idle', async () => {
+    const { state, flow, toasts } = await opened()
+    flow.playerFailed()
+    expect(toasts).toEqual([])
+    flow.play()
+    flow.playerFailed()
+    expect(state.isPlay).toBe(1)
+    expect(toasts).toEqual(['音频播放失败，请重试'])
   })
 })
 
