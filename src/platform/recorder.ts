@@ -81,6 +81,13 @@ function messageOf(error: unknown): string {
   return '未知错误'
 }
 
+/** The encoder is fetched at the first take: without the network it cannot come, and the learner is told why. */
+export const encoderUnavailableText = '录音组件加载失败，请检查网络后重试'
+
+function encoderUnavailable(): never {
+  throw new Error(encoderUnavailableText)
+}
+
 export function createRecorder(backend: CaptureBackend): Recorder {
   let hooks: RecorderHooks = {}
   let state: RecorderState = 'idle'
@@ -106,7 +113,7 @@ export function createRecorder(backend: CaptureBackend): Recorder {
     if (!taking || !settings) return
     state = 'finishing'
     try {
-      const [blob, encode] = await Promise.all([taking.finish(), backend.loadEncoder()])
+      const [blob, encode] = await Promise.all([taking.finish(), backend.loadEncoder().catch(encoderUnavailable)])
       const take = await encode(blob, settings)
       if (current !== run) return
       state = 'idle'

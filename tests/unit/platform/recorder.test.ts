@@ -174,6 +174,33 @@ describe('the recorder', () => {
   })
 })
 
+describe('an encoder that cannot be fetched', () => {
+  it('ends the take with an error the learner can read, and a later start works again', async () => {
+    const mic = fakeMic()
+    const working = mic.backend.loadEncoder
+    let reachable = false
+    mic.backend.loadEncoder = () => (reachable ? working() : Promise.reject(new Error('Unable to preload CSS for http://host/assets/x.css')))
+    const recorder = createRecorder(mic.backend)
+    const { events, hooks } = listen()
+    recorder.hook(hooks)
+    recorder.start(settings)
+    mic.grant()
+    await vi.advanceTimersByTimeAsync(0)
+    recorder.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(events).toEqual(['start', 'error 录音组件加载失败，请检查网络后重试'])
+    expect(recorder.state).toBe('idle')
+
+    reachable = true
+    recorder.start(settings)
+    mic.grant()
+    await vi.advanceTimersByTimeAsync(0)
+    recorder.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(events.slice(2)).toEqual(['start', 'stop 1234 blob:take 9'])
+  })
+})
+
 describe('cancelling a take', () => {
   it.each([
     ['while the microphone opens', false],
