@@ -74,6 +74,21 @@ export function posterDate(day: string): { month: string; day: string } {
   return { month: parts[1] ?? '', day: parts[2] ?? '' }
 }
 
+/** What the member check before a day poster brought: a profile, none, or no answer at all. */
+export type MemberCheck = 'member' | 'none' | 'unanswered'
+
+/**
+ * The next step of a poster tap: paint it, ask once for an avatar first, or
+ * say the phone is offline. A check that got no answer says nothing about the
+ * profile, so it neither asks (which would use up the one prompt) nor stops a
+ * poster that can still be painted with the default avatar.
+ */
+export function dayPosterStep(check: MemberCheck, avatarAsked: boolean, offline: boolean): 'paint' | 'askAvatar' | 'offline' {
+  if (check === 'member') return 'paint'
+  if (check === 'unanswered') return offline ? 'offline' : 'paint'
+  return avatarAsked ? 'paint' : 'askAvatar'
+}
+
 /** The day background of the poster: the day of the month without a leading zero. */
 export function dayOfMonth(day: string): number {
   return Number(day.split('-')[2])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
 import type { Recorder, RecorderHooks, RecorderTake } from '@/platform/recorder'
-import { createSentencePage, dayOfMonth, initialSentenceState, posterDate, readSentenceDay, type SentencePlayer } from '@/pages/daily/onedaySentens'
+import { createSentencePage, dayOfMonth, dayPosterStep, initialSentenceState, posterDate, readSentenceDay, type SentencePlayer } from '@/pages/daily/onedaySentens'
 
 const response = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data })
 const day = { en_cont: "Let's touch base after the meeting.", cn_cont: '会后我们再碰个头。', source: '《纸牌屋》', url: 'http://qn/1.mp3', other: '…' }
@@ -184,5 +184,18 @@ describe('the sentence page chain', () => {
     expect(env.state).toMatchObject({ isRecording: false, followStatus: 0 })
     env.page.playVideo('ori')
     expect(env.state.isPlayOri).toBe(true)
+  })
+})
+
+describe('a tap on the poster button', () => {
+  it.each([
+    ['a profile', 'member', false, false, 'paint'],
+    ['a profile, asked before', 'member', true, false, 'paint'],
+    ['no profile, never asked', 'none', false, false, 'askAvatar'],
+    ['no profile, asked before', 'none', true, false, 'paint'],
+    ['no answer, offline', 'unanswered', false, true, 'offline'],
+    ['no answer, online', 'unanswered', false, false, 'paint'],
+  ] as const)('with %s goes on to %5$s', (_case, check, asked, offline, step) => {
+    expect(dayPosterStep(check, asked, offline)).toBe(step)
   })
 })
