@@ -55,3 +55,12 @@ export function messageOf(reply: { msg?: unknown } | undefined): string {
 export function isHttpSuccess(response: { statusCode: number } | undefined): boolean {
   return response !== undefined && response.statusCode >= 200 && response.statusCode < 300
 }
+
+/**
+ * The body of a reply the service itself gave, or undefined when it gave
+ * none: an HTTP failure, or a body that is no record (a gateway's page, a
+ * cut-off JSON). A load that reads undefined has failed, not come back empty.
+ */
+export function serviceBodyOf(response: HttpResponse | undefined): Record<string, unknown> | undefined {
+  return isHttpSuccess(response) && isRecord(response?.data) ? response.data : undefined
+}

@@ -58,12 +58,17 @@ export function carouselPercent(imgInfo: readonly unknown[], windowWidth: number
 
 export type FooterButton = 'service' | 'signedOut' | 'submit' | 'share'
 
-/** The footer's buttons, in display order: the first three exclude one another; the share button may join the submit one's place. */
+/**
+ * The footer's buttons, in display order: service, signed-out and submit
+ * exclude one another; the normal footer's share button replaces the submit
+ * once `isSubmit` is set, and joins the service button then (a follow-up of
+ * an arrival with `url` 1 may set it on a service page).
+ */
 export function footerButtons(fullWidth: boolean, signedIn: boolean, isSubmit: boolean, ifZk: unknown): FooterButton[] {
-  if (same(ifZk, 6)) return ['service']
+  const shares = !fullWidth && signedIn && isSubmit
+  if (same(ifZk, 6)) return shares ? ['service', 'share'] : ['service']
   if (!signedIn) return ['signedOut']
-  if (fullWidth) return ['submit']
-  return isSubmit ? ['share'] : ['submit']
+  return shares ? ['share'] : ['submit']
 }
 
 export function isFullWidth(record: PromoteRecord): boolean {

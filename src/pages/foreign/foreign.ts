@@ -39,10 +39,10 @@ export function teacherOf(value: unknown): Teacher | undefined {
   }
 }
 
-/** The teachers of a `getFTs` reply body; no `data` list is none. */
+/** The teachers of a `getFTs` reply body; no `data` list is none, and a record without a `tid` is no teacher (nothing could tell its player or profile). */
 export function teachersOf(body: unknown): Teacher[] {
   const data = isRecord(body) ? body.data : undefined
-  return Array.isArray(data) ? data.map(teacherOf).filter((teacher): teacher is Teacher => teacher !== undefined) : []
+  return Array.isArray(data) ? data.map(teacherOf).filter((teacher): teacher is Teacher => teacher !== undefined && teacher.tid !== '') : []
 }
 
 /** The teacher of a `ftGetTeacherInfo` reply body, or undefined for an unknown one (`data` ""). */

@@ -35,12 +35,14 @@ export function coursePathOf(pair: string | undefined): string | undefined {
   return `pagesA/package/package?id=${encodeURIComponent(courseId)}&classid=${encodeURIComponent(classId)}`
 }
 
-/** "有效期:" and the days, "永久有效" for a start holding "0000", or the two dates. */
+/** "有效期:" and the days, "永久有效" for a start holding "0000", or the two dates; no line for a coupon that gives no dates at all. */
 export function validityText(coupon: CouponDefinition): string {
   if (numberOf(coupon.useType) === 1) return `有效期:${textOf(coupon.longDays)}日内有效`
   const start = textOf(coupon.startTime)
   if (start.includes('0000')) return '有效期:永久有效'
-  return `有效期:${start.slice(0, 10)}-${textOf(coupon.endTime).slice(0, 10)}`
+  const end = textOf(coupon.endTime)
+  if (start === '' && end === '') return ''
+  return `有效期:${start.slice(0, 10)}-${end.slice(0, 10)}`
 }
 
 /** The leading whole number of the amount's text: "99.90" shows 99. */

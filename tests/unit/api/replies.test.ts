@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bodyOf, isOk, listOf, messageOf, sameCode } from '@/api/replies'
+import { bodyOf, isOk, listOf, messageOf, sameCode, serviceBodyOf } from '@/api/replies'
 
 describe('reply codes compare loosely', () => {
   it.each([
@@ -62,5 +62,23 @@ describe('reading a body safely', () => {
     [undefined, ''],
   ])('messageOf(%j)', (reply, expected) => {
     expect(messageOf(reply)).toBe(expected)
+  })
+})
+
+describe('a reply of the service itself', () => {
+  it.each([
+    ['a record at 200', 200, { code: 201, data: '' }, { code: 201, data: '' }],
+    ['a record at 204', 204, {}, {}],
+    ['a gateway page at 502', 502, '<html>Bad Gateway</html>', undefined],
+    ['a record at 500', 500, { code: 500, msg: 'error' }, undefined],
+    ['a cut-off JSON at 200', 200, '{"code":20', undefined],
+    ['a list at 200', 200, [{ id: 1 }], undefined],
+    ['nothing at 200', 200, '', undefined],
+  ])('serviceBodyOf %s', (_name, statusCode, data, expected) => {
+    expect(serviceBodyOf({ statusCode, header: {}, data })).toEqual(expected)
+  })
+
+  it('serviceBodyOf no response at all', () => {
+    expect(serviceBodyOf(undefined)).toBeUndefined()
   })
 })

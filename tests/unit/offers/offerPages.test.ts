@@ -12,10 +12,12 @@ const api = vi.hoisted(() => ({
   addCoupon: vi.fn<(body: Body) => Promise<HttpResponse>>(),
   addPost: vi.fn<(body: Body) => Promise<HttpResponse>>(),
   getDocumentationUser: vi.fn<(body: Body) => Promise<HttpResponse>>(),
+  getMyCouponDefineByIds: vi.fn<(body: Body) => Promise<HttpResponse>>(),
+  getCouponCourses: vi.fn<(body: Body) => Promise<HttpResponse>>(),
 }))
 vi.mock('@/api/api', () => api)
 
-const common = vi.hoisted(() => ({ comSensors: vi.fn(), optionsDeal: vi.fn(), JumpAppKefu: vi.fn() }))
+const common = vi.hoisted(() => ({ comSensors: vi.fn(), optionsDeal: vi.fn(), JumpAppKefu: vi.fn(), JumpMiniProgram: vi.fn() }))
 vi.mock('@/common/common', () => common)
 
 const login = vi.hoisted(() => ({ comLogin: vi.fn() }))
@@ -33,6 +35,7 @@ vi.mock('@/framework', () => {
     onShow: on('show'),
     onUnload: on('unload'),
     navigateTo: page.navigateTo,
+    navigateBack: vi.fn(() => Promise.resolve()),
     switchTab: vi.fn(() => Promise.resolve()),
     getCurrentPages: () => [],
   }
@@ -40,6 +43,7 @@ vi.mock('@/framework', () => {
 
 const { default: MoreTeacher } = await import('@/pages/foreign/moreTeacher.vue')
 const { default: PromotePage } = await import('@/pages/activity/promotePage.vue')
+const { default: GiveCoupons } = await import('@/pages/giveCoupons/giveCoupons.vue')
 const { useAppStore } = await import('@/store')
 const { storage } = await import('@/platform/storage')
 const { storageKeys } = await import('@/platform/storageKeys')
@@ -58,12 +62,25 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 
 function signIn(): void {
   useAppStore().updateUserinfo({ userid: '900001', token: 't' })
 }
+
+function goOffline(): void {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+}
+
+/** Replies that are no answer of the service: each must read as a failed load, not as an empty one. */
+const noAnswers: [string, () => Promise<HttpResponse>][] = [
+  ['a gateway page', () => Promise.resolve(reply('<html>502 Bad Gateway</html>', 502))],
+  ['a server error with a record', () => Promise.resolve(reply({ code: 500, msg: 'error' }, 500))],
+  ['a cut-off body', () => Promise.resolve(reply('{"code":200,"da'))],
+  ['a lost request', () => Promise.reject(new Error('network'))],
+]
 
 describe('the full teacher list\'s free use', () => {
   const teachers = [
@@ -111,6 +128,26 @@ describe('the full teacher list\'s free use', () => {
     // A start the learner makes on the player is a use of its own: now the gate.
     player.vm.$emit('play', { requested: false })
     expect(login.comLogin).toHaveBeenCalledWith('teacherfilevideo_21')
+  })
+
+  it.each(noAnswers)('says that %s did not load, with a retry that loads the list', async (_case, answer) => {
+    api.getFTs.mockImplementationOnce(answer).mockResolvedValue(reply({ code: 200, data: teachers }))
+    const wrapper = mount(MoreTeacher, { attachTo: document.body, global: { plugins: [pinia] } })
+    run('load', {})
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-state-error"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-state-empty"]').exists()).toBe(false)
+    await wrapper.find('[data-test="load-state-error"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="more-row"]')).toHaveLength(2)
+  })
+
+  it('keeps a list without teachers\' ids empty, and says so', async () => {
+    api.getFTs.mockResolvedValue(reply({ code: 200, data: [{ nickname: 'x' }, null, 'y'] }))
+    const wrapper = mount(MoreTeacher, { attachTo: document.body, global: { plugins: [pinia] } })
+    run('load', {})
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-state-empty"]').exists()).toBe(true)
   })
 
   it('counts nothing for a signed-in learner, also after signing out later', async () => {
@@ -213,5 +250,109 @@ describe('the campaign landing page', () => {
     expect(wrapper.find('[data-test="promote-result"]').exists()).toBe(true)
     expect(ui.toast).toHaveBeenCalledWith('报名成功')
     expect(wrapper.find('[data-test="promote-signed-out"]').exists()).toBe(true)
+  })
+
+  it.each(noAnswers)('says that %s did not load, with a retry, instead of calling the page missing', async (_case, answer) => {
+    api.getSubmitPage.mockImplementationOnce(answer).mockResolvedValue(record({ if_zk: 3 }))
+    const wrapper = mount(PromotePage, { attachTo: document.body, global: { plugins: [pinia] } })
+    run('load', { id: '201' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-state-error"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('页面不存在或已下线')
+    expect(ui.hideLoading).toHaveBeenCalled()
+    await wrapper.find('[data-test="load-state-error"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(true)
+  })
+
+  it('shows a list record as a page that is not found', async () => {
+    api.getSubmitPage.mockResolvedValue(reply({ code: 200, data: [{ id: 201 }] }))
+    const wrapper = mount(PromotePage, { attachTo: document.body, global: { plugins: [pinia] } })
+    run('load', { id: '201' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('活动页面不存在或已下线')
+  })
+
+  it.each([
+    ['online', false, '网络异常，请稍后再试'],
+    ['offline', true, '网络不可用，请检查网络设置'],
+  ])('says a lost submit request %s as such', async (_case, offline, text) => {
+    signIn()
+    api.addCoupon.mockRejectedValue(new Error('network'))
+    const wrapper = await openCampaign({ if_zk: 1, kecheng: '12', s_jump: 1, button_type: '全屏' })
+    if (offline) goOffline()
+    await wrapper.find('[data-test="promote-submit"]').trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith(text)
+    expect(wrapper.find('[data-test="promote-result"]').exists()).toBe(false)
+  })
+
+  it('keeps the share button beside the service one once a follow-up has counted the page as submitted', async () => {
+    signIn()
+    const wrapper = await openCampaign({ if_zk: 6, s_jump: 1 }, { id: '210', url: '1', rtype: '1' })
+    expect(wrapper.find('[data-test="promote-service"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="promote-share"]').exists()).toBe(true)
+  })
+})
+
+describe('the coupon claim page', () => {
+  const coupons = [
+    { id: 5, name: 'BEC中级冲刺班专享券', useType: 1, longDays: 30, deductionPrice: '50' },
+    { id: 6, name: '领思职场英语体验券', useType: 2, startTime: '2026-12-20 00:00:00', endTime: '2027-03-31 23:59:59', deductionPrice: '99.90' },
+  ]
+
+  function openCoupons() {
+    const wrapper = mount(GiveCoupons, { attachTo: document.body, global: { plugins: [pinia] } })
+    run('load', { id: '5,6', cid: '7_101|8_102' })
+    return wrapper
+  }
+
+  it.each(noAnswers)('says that %s did not load, with a retry that brings the cards', async (_case, answer) => {
+    api.getMyCouponDefineByIds.mockImplementationOnce(answer).mockResolvedValue(reply({ code: 200, data: coupons }))
+    const wrapper = openCoupons()
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-state-error"]').exists()).toBe(true)
+    await wrapper.find('[data-test="load-state-error"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="coupon-card"]')).toHaveLength(2)
+  })
+
+  it('keeps the cards shown when a later show fails to reload them', async () => {
+    api.getMyCouponDefineByIds.mockResolvedValueOnce(reply({ code: 200, data: coupons })).mockResolvedValue(reply('<html></html>', 502))
+    const wrapper = openCoupons()
+    await flushPromises()
+    run('show')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="coupon-card"]')).toHaveLength(2)
+  })
+
+  it.each([
+    ['online', false, '网络异常，请稍后再试'],
+    ['offline', true, '网络不可用，请检查网络设置'],
+  ])('says a claim that got no answer %s as such, and opens nothing', async (_case, offline, text) => {
+    signIn()
+    api.getMyCouponDefineByIds.mockResolvedValue(reply({ code: 200, data: coupons }))
+    api.getCouponCourses.mockRejectedValue(new Error('network'))
+    const wrapper = openCoupons()
+    await flushPromises()
+    if (offline) goOffline()
+    await wrapper.findAll('[data-test="coupon-claim"]')[1].trigger('click')
+    await flushPromises()
+    expect(api.getCouponCourses).toHaveBeenCalledWith({ userid: '900001', userCouponId: 6 })
+    expect(ui.toast).toHaveBeenCalledWith(text)
+    expect(common.JumpMiniProgram).not.toHaveBeenCalled()
+  })
+
+  it('opens the course of the card\'s pair whatever the claim answers', async () => {
+    signIn()
+    api.getMyCouponDefineByIds.mockResolvedValue(reply({ code: 200, data: coupons }))
+    api.getCouponCourses.mockResolvedValue(reply({ code: 201, msg: '您已领取过' }))
+    const wrapper = openCoupons()
+    await flushPromises()
+    await wrapper.findAll('[data-test="coupon-claim"]')[1].trigger('click')
+    await flushPromises()
+    expect(common.JumpMiniProgram).toHaveBeenCalledWith(expect.any(String), 'pagesA/package/package?id=102&classid=8')
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 })

@@ -22,6 +22,7 @@ describe('a coupon card', () => {
     [{ useType: 2, startTime: '2023-07-01 08:00:00', endTime: '2023-12-31 23:59:59' }, '有效期:2023-07-01-2023-12-31'],
     [{ useType: 2, startTime: '0000-00-00 00:00:00', endTime: '0000-00-00 00:00:00' }, '有效期:永久有效'],
     [{ useType: 0, startTime: '2026-01-01 00:00:00', endTime: '' }, '有效期:2026-01-01-'],
+    [{ useType: 2 }, ''],
   ])('reads %j as %s', (coupon, text) => {
     expect(validityText(coupon)).toBe(text)
   })
@@ -73,6 +74,9 @@ describe('the campaign footer', () => {
     [true, true, false, 6, ['service']],
     [true, false, false, 6, ['service']],
     [false, true, false, '', ['submit']],
+    [false, true, true, 6, ['service', 'share']],
+    [true, true, true, 6, ['service']],
+    [false, false, true, 6, ['service']],
   ]
   it.each(cases)('full width %s, signed in %s, submitted %s, kind %j: %j', (fullWidth, signedIn, isSubmit, kind, buttons) => {
     expect(footerButtons(fullWidth, signedIn, isSubmit, kind)).toEqual(buttons)
@@ -214,5 +218,6 @@ describe('the foreign-teacher pages', () => {
   it('reads teachers defensively and an unknown profile as none', () => {
     expect(teachersOf({ data: [{ tid: 21, nickname: 'Emily', labels: ['a', 1] }, null] })).toMatchObject([{ tid: '21', nickname: 'Emily', labels: ['a', '1'], comment: [] }])
     expect(profileOf({ code: 201, msg: '教师不存在', data: '' })).toBeUndefined()
+    expect(teachersOf({ data: [{ tid: '', nickname: 'no id' }, { nickname: 'none' }, { tid: 22 }] }).map((teacher) => teacher.tid)).toEqual(['22'])
   })
 })
