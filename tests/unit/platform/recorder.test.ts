@@ -59,15 +59,20 @@ function listen() {
   return { events, hooks }
 }
 
+/** A recorder over `mic` with its events heard. */
+function hookedRecorder(mic = fakeMic()) {
+  const recorder = createRecorder(mic.backend)
+  const { events, hooks } = listen()
+  recorder.hook(hooks)
+  return { mic, recorder, events }
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the recorder', () => {
   it('starts once the microphone opens and hands over the encoded take at stop', async () => {
-    const mic = fakeMic()
-    const recorder = createRecorder(mic.backend)
-    const { events, hooks } = listen()
-    recorder.hook(hooks)
+    const { mic, recorder, events } = hookedRecorder()
     recorder.start(settings)
     expect(recorder.state).toBe('starting')
     expect(events).toEqual([])
@@ -80,10 +85,7 @@ describe('the recorder', () => {
   })
 
   it('stops by itself at the longest take, like a stop by the learner', async () => {
-    const mic = fakeMic()
-    const recorder = createRecorder(mic.backend)
-    const { events, hooks } = listen()
-    recorder.hook(hooks)
+    const { mic, recorder, events } = hookedRecorder()
     recorder.start(settings)
     mic.grant()
     await vi.advanceTimersByTimeAsync(0)
@@ -95,10 +97,7 @@ describe('the recorder', () => {
   })
 
   it('reports a refused start as an error and is idle again', async () => {
-    const mic = fakeMic()
-    const recorder = createRecorder(mic.backend)
-    const { events, hooks } = listen()
-    recorder.hook(hooks)
+    const { mic, recorder, events } = hookedRecorder()
     recorder.start(settings)
     mic.refuse('录音权限被拒绝')
     await vi.waitFor(() => expect(events).toEqual(['error 录音权限被拒绝']))
@@ -106,10 +105,7 @@ describe('the recorder', () => {
   })
 
   it('a stop asked while the microphone is still opening ends the take as soon as it has started', async () => {
-    const mic = fakeMic()
-    const recorder = createRecorder(mic.backend)
-    const { events, hooks } = listen()
-    recorder.hook(hooks)
+    const { mic, recorder, events } = hookedRecorder()
     recorder.start(settings)
     recorder.stop()
     mic.grant()
@@ -117,10 +113,7 @@ describe('the recorder', () => {
   })
 
   it('a capture cut by the browser is a pause; a later stop still hands over what was taken', async () => {
-    const mic = fakeMic()
-    const recorder = createRecorder(mic.backend)
-    const { events, hooks } = listen()
-    recorder.hook(hooks)
+    const { mic, recorder, events } = hookedRecorder()
     recorder.start(settings)
     mic.grant()
     await vi.waitFor(() => expect(events).toEqual(['start']))
@@ -145,10 +138,7 @@ describe('the recorder', () => {
   })
 
   it('refuses a second start while a take runs', async () => {
-    const mic = fakeMic()
-    const recorder = createRecorder(mic.backend)
-    const { events, hooks } = listen()
-    recorder.hook(hooks)
+    const { recorder, events } = hookedRecorder()
     recorder.start(settings)
     recorder.start(settings)
     expect(events).toEqual(['error 录音正在进行中'])
@@ -180,9 +170,7 @@ describe('an encoder that cannot be fetched', () => {
     const working = mic.backend.loadEncoder
     let reachable = false
     mic.backend.loadEncoder = () => (reachable ? working() : Promise.reject(new Error('Unable to preload CSS for http://host/assets/x.css')))
-    const recorder = createRecorder(mic.backend)
-    const { events, hooks } = listen()
-    recorder.hook(hooks)
+    const { recorder, events } = hookedRecorder(mic)
     recorder.start(settings)
     mic.grant()
     await vi.advanceTimersByTimeAsync(0)
@@ -206,10 +194,7 @@ describe('cancelling a take', () => {
     ['while the microphone opens', false],
     ['while recording', true],
   ])('%s hands nothing over and frees the microphone', async (_case, granted) => {
-    const mic = fakeMic()
-    const recorder = createRecorder(mic.backend)
-    const { events, hooks } = listen()
-    recorder.hook(hooks)
+    const { mic, recorder, events } = hookedRecorder()
     recorder.start(settings)
     if (granted) {
       mic.grant()
