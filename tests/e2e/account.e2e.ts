@@ -103,6 +103,16 @@ describe('the profile editor while its profile is on its way', () => {
 })
 
 describe('feedback, settings and log-off', () => {
+  it('opened alone by a link, a sent feedback leaves for the home tab, there being no page below', async () => {
+    const { page } = await phones.start()
+    await page.goto(appUrl('/pages/mine/feedback'))
+    await page.locator('[data-test="feedback-question"]').fill('打不开课程')
+    await page.locator('[data-test="feedback-contact"]').fill('13600000000')
+    await page.locator('[data-test="feedback-submit"]').click()
+    await expect.poll(() => toastText(page)).toContain('提交成功')
+    await waitForTop(page, 'pages/index/index')
+  })
+
   it('sends feedback with two uploaded screenshots in the order picked, then goes back', async () => {
     const user = await signedInUser()
     const page = await openMine(user)

@@ -1,7 +1,7 @@
 /** The feedback sender of an open page, on the app's own request, toasts and navigation. */
 import { saveFeedback } from '@/api/api'
+import { backOrHome } from '@/common/backOrHome'
 import { toastIfOffline } from '@/components/states/offlineToast'
-import { navigateBack } from '@/framework'
 import { toast } from '@/platform/ui'
 import { createFeedbackSender, type FeedbackSender } from './feedbackSender'
 
@@ -14,9 +14,8 @@ export function pageFeedbackSender(isOpen: () => boolean): FeedbackSender {
       later: (ms, task) => {
         setTimeout(task, ms)
       },
-      goBack: () => {
-        navigateBack(1).catch(() => undefined)
-      },
+      // A page opened alone (a deep link) has nothing below it: the home tab then.
+      goBack: () => void backOrHome(),
     },
     isOpen,
   )

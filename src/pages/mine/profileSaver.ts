@@ -1,7 +1,7 @@
 /** The app's one profile saver: its guard is shared by every open profile editor for the whole run. */
 import { saveMember } from '@/api/api'
+import { backOrHome } from '@/common/backOrHome'
 import { toastIfOffline } from '@/components/states/offlineToast'
-import { navigateBack } from '@/framework'
 import { toast } from '@/platform/ui'
 import { createProfileSaver } from './profileSave'
 
@@ -16,7 +16,6 @@ export const profileSaver = createProfileSaver({
   later: (ms, task) => {
     setTimeout(task, ms)
   },
-  goBack: () => {
-    navigateBack(1).catch(() => undefined)
-  },
+  // A page opened alone (a deep link) has nothing below it: the home tab then.
+  goBack: () => void backOrHome(),
 })
