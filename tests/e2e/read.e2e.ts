@@ -178,4 +178,29 @@ describe('the foreign-press article', () => {
     await expect.poll(() => page.locator('[data-test="read-done"]').count()).toBe(1)
     expect((await checkIns(user)).checkIns.map(({ day, qid }) => [day, qid])).toEqual([[dayBefore(6), 7007]])
   })
+
+  it('a strip that does not come and a translation that does not come say so, each with a retry', async () => {
+    const user = await signedInUser()
+    phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
+    const { page } = phone
+    let stripDown = true
+    let translationDown = true
+    await page.route('**/wechatapi/findEverydaySaveMonthWk', (request) => (stripDown ? request.abort() : request.continue()))
+    await page.route('**/wechatapi/voiceRe', (request) => (translationDown ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : request.continue()))
+    await page.goto(appUrl(`/${route}`))
+    await waitForTop(page, route)
+    const failure = page.locator('[data-test="load-state-error"]')
+    await expect.poll(() => failure.count()).toBe(1)
+    stripDown = false
+    await failure.click()
+    await expect.poll(() => page.locator('[data-test="read-story-plain"]').count()).toBe(1)
+
+    await page.click('[data-test="read-check-in"]')
+    await expect.poll(() => page.locator('[data-test="read-done"]').count()).toBe(1)
+    await page.click('[data-test="tab-vocabulary"]')
+    await expect.poll(() => page.locator('[data-test="read-vocabulary"] [data-test="load-state-error"]').count()).toBe(1)
+    translationDown = false
+    await page.click('[data-test="read-vocabulary"] [data-test="load-state-error"]')
+    await expect.poll(() => page.locator('[data-test="read-translation"]').textContent()).toContain('全球两家最大的航运集团')
+  })
 })
