@@ -132,6 +132,8 @@ export interface PriceView {
 }
 
 export function priceView(record: CourseRecord): PriceView {
+  // A record without a price shows none, rather than a lone "￥".
+  if (textOf(record.price) === '') return { price: '' }
   const price = is(record.price, 0) ? '免费' : `￥${textOf(record.price)}`
   const differs = textOf(record.tprice) !== '' && numberOf(record.tprice) !== numberOf(record.price)
   return differs ? { price, listPrice: `￥${textOf(record.tprice)}` } : { price }

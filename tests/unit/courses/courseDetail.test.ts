@@ -144,6 +144,8 @@ describe('the facts and the price', () => {
     [{ price: '0', tprice: 199 }, { price: '免费', listPrice: '￥199' }],
     [{ price: 1999, tprice: 2999 }, { price: '￥1999', listPrice: '￥2999' }],
     [{ price: '2980', tprice: 2980 }, { price: '￥2980' }],
+    [{ tprice: 199 }, { price: '' }],
+    [{ price: '', tprice: '' }, { price: '' }],
   ])('%j', (record, view) => {
     expect(priceView(record)).toEqual(view)
   })
