@@ -1,40 +1,19 @@
-import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, newPhonePage, routesOf, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform } from './support'
-
-interface UserRecord {
-  userid: string
-  token: string
-  phone: string
-}
+import { describe, expect, it } from 'vitest'
+import { appUrl, dayBefore, hostUrl, phonePerTest, routesOf, signedInUser, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 interface Received {
   submissions: { userid: string; day: string; qid: string; answer: unknown[] }[]
   rewardClaims: { userid: string; granted: boolean }[]
 }
 
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const route = 'pages/everyday/question'
 
+const phones = phonePerTest()
 let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 // 1345 numbers are this file's own.
-const uniquePhone = () => `1345${String(randomInt(10_000_000)).padStart(7, '0')}`
-
-async function signedInUser(): Promise<UserRecord> {
-  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
-}
-
-function dayBefore(back: number): string {
-  const now = new Date()
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-}
+const learner = () => signedInUser('1345')
 
 /** The `time` of every findEveryday request the page sends. */
 function watchDayLoads(page: Page): string[] {
@@ -46,9 +25,7 @@ function watchDayLoads(page: Page): string[] {
 }
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Page> {
-  const storage: Record<string, unknown> = { ...settled }
-  if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
-  phone = await newPhonePage({ platform, storage })
+  phone = await phones.start({ user, platform })
   await phone.page.addInitScript(() => {
     // The addresses the page's audio elements are asked to play, in order.
     const played: string[] = []
@@ -73,7 +50,7 @@ const stem = (page: Page) => page.locator('[data-test="question-stem"]').textCon
 
 describe('the question of the day', () => {
   it('signed in: answers the mixed set skipping a sub-question, checks in once with the reward, and shows the day done', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     const page = await open(`/${route}`, user)
     await expect.poll(() => stem(page)).toContain('The shipment has been ___ until Friday')
 
@@ -146,7 +123,7 @@ describe('the question of the day', () => {
   })
 
   it('an earlier day from the strip: checked in, then a share through the sheet opens the analysis', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     const page = await open(`/${route}`, user)
     const loads = watchDayLoads(page)
     await expect.poll(() => stem(page)).toContain('The shipment')
@@ -182,7 +159,7 @@ describe('the question of the day', () => {
   })
 
   it('by the day query: the saved and right answers are marked; a share cancelled in the sheet still unlocks, since the page answered it', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     await standIn.post('/wechatapi/everydaySave', { userid: user.userid, time: dayBefore(2), qid: 1201, answer: ['say'] })
     const page = await open(`/${route}?day=${dayBefore(2)}`, user)
     await expect.poll(() => stem(page)).toContain('Could you ___ me the price list by email?')
@@ -209,7 +186,7 @@ describe('the question of the day', () => {
   })
 
   it('a slow set of an earlier day tap is dropped: the later day stays on screen', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     const page = await open(`/${route}`, user)
     await expect.poll(() => stem(page)).toContain('The shipment')
     const slowDay = dayBefore(5)
@@ -227,8 +204,8 @@ describe('the question of the day', () => {
   })
 
   it('a strip that does not come and a tapped day that fails say so with a retry, never showing the day before under the new one', async () => {
-    const user = await signedInUser()
-    phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
+    const user = await learner()
+    phone = await phones.start({ user })
     const { page } = phone
     let stripDown = true
     await page.route('**/wechatapi/findEverydaySaveMonth', (request) => (stripDown ? request.abort() : request.continue()))

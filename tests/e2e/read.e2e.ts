@@ -1,35 +1,14 @@
-import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, newPhonePage, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform } from './support'
+import { describe, expect, it } from 'vitest'
+import { appUrl, dayBefore, hostUrl, phonePerTest, signedInUser, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
-interface UserRecord {
-  userid: string
-  token: string
-  phone: string
-}
-
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const route = 'pages/everyday/read'
 
+const phones = phonePerTest()
 let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
-// 1346 numbers are this file's own.
-const uniquePhone = () => `1346${String(randomInt(10_000_000)).padStart(7, '0')}`
-
-async function signedInUser(): Promise<UserRecord> {
-  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
-}
-
-function dayBefore(back: number): string {
-  const now = new Date()
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-}
+// 1348 numbers are this file's own.
+const learner = () => signedInUser('1348')
 
 /**
  * Records what the page's audio elements are asked to do. Word recordings are
@@ -58,9 +37,7 @@ interface Opened {
 }
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Opened> {
-  const storage: Record<string, unknown> = { ...settled }
-  if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
-  phone = await newPhonePage({ platform, storage })
+  phone = await phones.start({ user, platform })
   const { page } = phone
   await page.addInitScript(mediaProbe)
   const dictionaryTexts: string[] = []
@@ -93,7 +70,7 @@ describe('the foreign-press article', () => {
   })
 
   it('signed in: checks in, looks a word up and hears it, shows a keyword’s own gloss, reads the translation, and a day tap stops the word', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     const { page, dictionaryTexts } = await open(`/${route}`, user)
     await page.click('[data-test="read-check-in"]')
     await expect.poll(() => page.locator('[data-test="read-done"]').textContent()).toBe('今日已打卡')
@@ -137,7 +114,7 @@ describe('the foreign-press article', () => {
   })
 
   it('a past day by query and another from the strip are checked in for their own days', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     const { page } = await open(`/${route}?day=${dayBefore(2)}`, user)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').textContent()).toContain('electric car maker')
     expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(dayBefore(2))
@@ -161,7 +138,7 @@ describe('the foreign-press article', () => {
   })
 
   it('a slow article reply of an earlier day tap is dropped, so the check-in pairs the shown day with its own article', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     const { page } = await open(`/${route}`, user)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').count()).toBe(1)
     const slowDay = dayBefore(5)
@@ -180,8 +157,8 @@ describe('the foreign-press article', () => {
   })
 
   it('a strip that does not come and a translation that does not come say so, each with a retry', async () => {
-    const user = await signedInUser()
-    phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
+    const user = await learner()
+    phone = await phones.start({ user })
     const { page } = phone
     let stripDown = true
     let translationDown = true
