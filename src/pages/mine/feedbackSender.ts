@@ -8,6 +8,8 @@ import { feedbackBackDelay, feedbackFailureText, feedbackSucceeded } from './fee
 
 export interface FeedbackSendDeps {
   saveFeedback(body: Record<string, unknown>): Promise<HttpResponse>
+  /** the loading indicator while the request is out */
+  waiting(on: boolean): void
   toast(message: string, icon: 'none' | 'success'): void
   /** shows the offline notice when the phone has no network; whether it did */
   toastIfOffline(): boolean
@@ -33,13 +35,16 @@ export function createFeedbackSender(deps: FeedbackSendDeps, isOpen: () => boole
       if (sending) return
       sending = true
       let response: HttpResponse
+      deps.waiting(true)
       try {
         response = await deps.saveFeedback(body)
       } catch {
+        deps.waiting(false)
         if (!deps.toastIfOffline()) deps.toast(feedbackTransportFailureText, 'none')
         sending = false
         return
       }
+      deps.waiting(false)
       if (!feedbackSucceeded(response.statusCode, response.data)) {
         deps.toast(feedbackFailureText(response.data), 'none')
         sending = false

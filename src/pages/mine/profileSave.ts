@@ -9,6 +9,8 @@ import { saveOutcomeOf, savedBackDelay, savedText } from './profileEditor'
 
 export interface ProfileSaveDeps {
   saveMember(body: Record<string, unknown>): Promise<HttpResponse>
+  /** the loading indicator while the save is out */
+  waiting?(on: boolean): void
   /** a masked toast without icon for 1500 ms */
   toast(message: string): void
   later(ms: number, task: () => void): void
@@ -28,12 +30,15 @@ export function createProfileSaver(deps: ProfileSaveDeps): ProfileSaver {
       if (busy) return
       busy = true
       let response: HttpResponse
+      deps.waiting?.(true)
       try {
         response = await deps.saveMember(body)
       } catch {
+        deps.waiting?.(false)
         busy = false
         return
       }
+      deps.waiting?.(false)
       const outcome = saveOutcomeOf(response)
       if (outcome.kind === 'refused') {
         deps.toast(outcome.msg)

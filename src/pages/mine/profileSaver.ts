@@ -2,7 +2,7 @@
 import { saveMember } from '@/api/api'
 import { backOrHome } from '@/common/backOrHome'
 import { toastIfOffline } from '@/components/states/offlineToast'
-import { toast } from '@/platform/ui'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { createProfileSaver } from './profileSave'
 
 export const profileSaver = createProfileSaver({
@@ -12,6 +12,7 @@ export const profileSaver = createProfileSaver({
       toastIfOffline()
       throw error
     }),
+  waiting: (on) => (on ? showLoading('保存中…') : hideLoading()),
   toast: (message) => toast(message, { icon: 'none', duration: 1500, mask: true }),
   later: (ms, task) => {
     setTimeout(task, ms)

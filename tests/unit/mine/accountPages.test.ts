@@ -157,6 +157,15 @@ describe('the profile save', () => {
     expect(s.busy).toBe(false)
   })
 
+  it('shows the loading indicator while the save is out, and hides it before the reply is told', async () => {
+    const shown: string[] = []
+    const { deps, saver: s } = saver(async () => reply({ code: 202, msg: '昵称含敏感词' }))
+    deps.waiting = (on) => shown.push(on ? 'loading' : 'loaded')
+    vi.mocked(deps.toast).mockImplementation((message) => void shown.push(message))
+    await s.save({}, () => true)
+    expect(shown).toEqual(['loading', 'loaded', '昵称含敏感词'])
+  })
+
   it.each([
     ['a refusal shows its message and opens the guard at once', async () => reply({ code: 202, msg: '昵称含敏感词' }), ['昵称含敏感词']],
     ['a transport failure shows nothing and opens the guard', () => Promise.reject(new Error('offline')), []],

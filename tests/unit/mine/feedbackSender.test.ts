@@ -9,6 +9,7 @@ function sender(answer: () => Promise<HttpResponse>, options: { offline?: boolea
   const toasts: string[] = []
   const deps: FeedbackSendDeps = {
     saveFeedback: vi.fn(answer),
+    waiting: (on) => toasts.push(on ? 'loading' : 'loaded'),
     toast: (message, icon) => toasts.push(`${icon}:${message}`),
     toastIfOffline: () => {
       if (options.offline) toasts.push('none:网络不可用，请检查网络设置')
@@ -28,7 +29,7 @@ describe('sending a feedback or log-off entry', () => {
     await first
     await s.send({ feed_text: 'a' })
     expect(deps.saveFeedback).toHaveBeenCalledTimes(1)
-    expect(toasts).toEqual(['success:提交成功'])
+    expect(toasts).toEqual(['loading', 'loaded', 'success:提交成功'])
     expect(deps.goBack).not.toHaveBeenCalled()
     later.forEach((task) => task())
     expect(deps.goBack).toHaveBeenCalledTimes(1)
@@ -51,7 +52,8 @@ describe('sending a feedback or log-off entry', () => {
   ])('%s, stays on the page, and a second tap sends again', async (_name, answer, offline, toasts) => {
     const { deps, later, toasts: shown, sender: s } = sender(answer as () => Promise<HttpResponse>, { offline })
     await s.send({})
-    expect(shown).toEqual(toasts)
+    // the indicator goes before the message shows
+    expect(shown).toEqual(['loading', 'loaded', ...toasts])
     expect(later).toEqual([])
     expect(s.sending).toBe(false)
     await s.send({})
