@@ -69,7 +69,8 @@ export function barBackground(alpha: string): string {
   return `rgba(16, 224, 242, ${alpha})`
 }
 
-export const barTitleStyle = 'color: rgba(255, 255, 255, 1);'
+/** The own bar's arrow and title colour, white over every alpha. */
+export const barTitleColor = 'rgba(255, 255, 255, 1)'
 
 /** A fresh "?v=" for a picture that must be fetched again. */
 export function freshVersion(random: () => number = Math.random): string {

@@ -27,7 +27,13 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading
 vi.mock('@/platform/ui', () => ui)
 
 type Hook = (...args: never[]) => unknown
-const page = vi.hoisted(() => ({ hooks: {} as Record<string, Hook[]>, navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
+const page = vi.hoisted(() => ({
+  hooks: {} as Record<string, Hook[]>,
+  navigateTo: vi.fn((_url: string) => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
+  stack: [] as unknown[],
+}))
 vi.mock('@/framework', () => {
   const on = (name: string) => (hook: Hook) => (page.hooks[name] ??= []).push(hook)
   return {
@@ -35,9 +41,9 @@ vi.mock('@/framework', () => {
     onShow: on('show'),
     onUnload: on('unload'),
     navigateTo: page.navigateTo,
-    navigateBack: vi.fn(() => Promise.resolve()),
-    switchTab: vi.fn(() => Promise.resolve()),
-    getCurrentPages: () => [],
+    navigateBack: page.navigateBack,
+    switchTab: page.switchTab,
+    getCurrentPages: () => page.stack,
   }
 })
 
@@ -57,6 +63,7 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   page.hooks = {}
+  page.stack = []
   localStorage.clear()
 })
 
@@ -342,6 +349,18 @@ describe('the coupon claim page', () => {
     expect(api.getCouponCourses).toHaveBeenCalledWith({ userid: '900001', userCouponId: 6 })
     expect(ui.toast).toHaveBeenCalledWith(text)
     expect(common.JumpMiniProgram).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['opened alone', 1, 'home'],
+    ['opened from another page', 2, 'back'],
+  ])('leads its back arrow, %s, %s', async (_case, pages, where) => {
+    api.getMyCouponDefineByIds.mockResolvedValue(reply({ code: 200, data: coupons }))
+    page.stack = Array.from({ length: pages }, () => ({}))
+    const wrapper = openCoupons()
+    await wrapper.find('[data-test="coupons-back"]').trigger('click')
+    if (where === 'home') expect(page.switchTab).toHaveBeenCalledWith('/pages/index/index')
+    else expect(page.navigateBack).toHaveBeenCalled()
   })
 
   it('opens the course of the card\'s pair whatever the claim answers', async () => {
