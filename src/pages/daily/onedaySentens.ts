@@ -147,12 +147,18 @@ export function createSentencePage(state: SentencePageState, deps: SentenceDeps)
   /** what the running take is recorded for */
   let takeFor: TakeFor | undefined
 
+  /** A sound that does not load (offline, say) is not left looking as if it played. */
+  function soundFailed(wasPlaying: boolean): void {
+    if (wasPlaying) deps.toast('音频播放失败，请重试')
+  }
+
   function ori(): SentencePlayer {
     if (!oriPlayer) {
       const player = deps.createPlayer()
       const idle = () => {
         state.isPlayOri = false
       }
+      player.on('error', () => soundFailed(state.isPlayOri))
       for (const event of ['ended', 'stop', 'error'] as const) player.on(event, idle)
       oriPlayer = player
     }
@@ -166,6 +172,7 @@ export function createSentencePage(state: SentencePageState, deps: SentenceDeps)
         state.isPlayMy = false
         state.followStatus = 0
       }
+      player.on('error', () => soundFailed(state.isPlayMy))
       for (const event of ['ended', 'stop', 'error'] as const) player.on(event, idle)
       myPlayer = player
     }

@@ -7,11 +7,14 @@ const response = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}
 const day = { en_cont: "Let's touch base after the meeting.", cn_cont: '会后我们再碰个头。', source: '《纸牌屋》', url: 'http://qn/1.mp3', other: '…' }
 const scored = { SuggestedScore: 81.7, PronAccuracy: 80, PronFluency: 0.9, PronCompletion: 1, Words: [{ Word: '*', PronAccuracy: 0 }] }
 
-function fakePlayer(): SentencePlayer & { plays: string[] } {
+const madePlayers: Array<ReturnType<typeof fakePlayer>> = []
+
+function fakePlayer(): SentencePlayer & { plays: string[]; fail(): void } {
   const handlers: Record<string, Array<() => void>> = { ended: [], stop: [], error: [] }
-  return {
+  const player = {
     src: '',
-    plays: [],
+    plays: [] as string[],
+    fail: () => handlers.error.forEach((handler) => handler()),
     async play() {
       this.plays.push(this.src)
       return true
@@ -20,11 +23,13 @@ function fakePlayer(): SentencePlayer & { plays: string[] } {
       for (const handler of handlers.stop) handler()
     },
     destroy: () => undefined,
-    on(event, handler) {
+    on(event: 'ended' | 'stop' | 'error', handler: () => void) {
       handlers[event].push(handler)
       return () => undefined
     },
   }
+  madePlayers.push(player)
+  return player
 }
 
 interface Options {
@@ -197,5 +202,22 @@ describe('a tap on the poster button', () => {
     ['no answer, online', 'unanswered', false, false, 'paint'],
   ] as const)('with %s goes on to %5$s', (_case, check, asked, offline, step) => {
     expect(dayPosterStep(check, asked, offline)).toBe(step)
+  })
+})
+
+describe('a sound that cannot play', () => {
+  it.each([
+    ['the original sound', 'ori'],
+    ['the own take', 'my'],
+  ] as const)('%s says so once and shows as stopped; the idle player stays quiet', async (_case, which) => {
+    madePlayers.length = 0
+    const env = setUp()
+    await env.page.loadDay('2026-12-26')
+    if (which === 'my') await env.recordTake()
+    env.toasts.length = 0
+    env.page.playVideo(which)
+    for (const player of madePlayers) player.fail()
+    expect(env.toasts).toEqual(['音频播放失败，请重试'])
+    expect(which === 'ori' ? env.state.isPlayOri : env.state.isPlayMy).toBe(false)
   })
 })
