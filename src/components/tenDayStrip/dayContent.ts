@@ -10,6 +10,13 @@ import { bodyOf, isOk, type MpReply } from '@/api/replies'
 import { failedLoadStatus, type LoadStatus } from '@/components/states/loadState'
 import { isRecord } from '@/common/fields'
 import type { HttpResponse } from '@/platform/http'
+import type { StripLoad } from './useTenDayStrip'
+
+/** What the day's content needs of its page's strip. */
+export interface StripOfDay {
+  readonly state: { readonly dateDay: string }
+  getSlateList(): Promise<StripLoad>
+}
 
 /** A day's reply: its item, the service's word that the day has none, or no usable reply at all. */
 export type DayReply<T> = { kind: 'item'; item: T } | { kind: 'none' } | { kind: 'failed' }
@@ -42,9 +49,14 @@ export interface DayContent<T> {
   settle(day: string, reply: DayReply<T>): boolean
   /** the load of `day` was rejected (no network, no answer) */
   fail(day: string): void
+  /** loads the strip, which loads the day; a strip that does not come says so in the item's place */
+  load(): Promise<void>
+  /** the failure's retry: loading again, strip and day */
+  retry(): void
 }
 
-export function useDayContent<T>(selectedDay: () => string): DayContent<T> {
+export function useDayContent<T>(strip: StripOfDay): DayContent<T> {
+  const selectedDay = () => strip.state.dateDay
   const item = ref<T>() as Ref<T | undefined>
   const itemDay = ref('')
   const state = ref<LoadStatus>('loading')
@@ -75,7 +87,16 @@ export function useDayContent<T>(selectedDay: () => string): DayContent<T> {
     return true
   }
 
+  async function load(): Promise<void> {
+    if ((await strip.getSlateList()) === 'failed') fail(selectedDay())
+  }
+
   return {
+    load,
+    retry: () => {
+      state.value = 'loading'
+      void load()
+    },
     item,
     itemDay,
     shows,

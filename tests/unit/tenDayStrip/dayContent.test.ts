@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ref } from 'vue'
-import { readDayReply, useDayContent, type DayReply } from '@/components/tenDayStrip'
+import { reactive } from 'vue'
+import { readDayReply, useDayContent, type DayReply, type StripLoad } from '@/components/tenDayStrip'
 
 const response = (data: unknown, statusCode = 200) => ({ statusCode, header: {}, data })
 const readStory = (body: { data?: unknown }) => (typeof body.data === 'string' ? body.data : undefined)
@@ -42,15 +42,48 @@ describe("what a strip page shows for the selected day", () => {
     ['a retry after a failure', [['fail', 'd1'], ['loading'], ['settle', 'd1', item('one')]], { status: 'ready', item: 'one' }],
     ['back to the day already shown', [['settle', 'd1', item('one')], ['select', 'd2'], ['loading'], ['select', 'd1']], { status: 'ready', item: 'one' }],
   ])('%s', (_case, steps, expected) => {
-    const selected = ref('d1')
-    const content = useDayContent<string>(() => selected.value)
+    const strip = { state: reactive({ dateDay: 'd1' }), getSlateList: async (): Promise<StripLoad> => 'loaded' }
+    const content = useDayContent<string>(strip)
     for (const step of steps) {
-      if (step[0] === 'select') selected.value = step[1]
+      if (step[0] === 'select') strip.state.dateDay = step[1]
       else if (step[0] === 'loading') content.loading()
       else if (step[0] === 'settle') content.settle(step[1], step[2])
       else content.fail(step[1])
     }
     expect(content.status.value).toBe(expected.status)
     if (expected.item !== undefined) expect(content.item.value).toBe(expected.item)
+  })
+
+  it.each<[StripLoad, string]>([
+    ['failed', 'error'],
+    // A later reload is on its way: its own outcome tells.
+    ['superseded', 'loading'],
+    ['loaded', 'loading'],
+  ])('a strip load that ends %s shows %s in the item\'s place', async (outcome, status) => {
+    const strip = { state: reactive({ dateDay: '' }), getSlateList: async (): Promise<StripLoad> => outcome }
+    const content = useDayContent<string>(strip)
+    await content.load()
+    expect(content.status.value).toBe(status)
+  })
+
+  it('a retry shows loading and asks the strip again, which loads the day', async () => {
+    const outcomes: StripLoad[] = ['failed', 'loaded']
+    const asked: string[] = []
+    const strip = {
+      state: reactive({ dateDay: 'd1' }),
+      getSlateList: async (): Promise<StripLoad> => {
+        asked.push('strip')
+        return outcomes.shift() ?? 'loaded'
+      },
+    }
+    const content = useDayContent<string>(strip)
+    await content.load()
+    expect(content.status.value).toBe('error')
+    content.retry()
+    expect(content.status.value).toBe('loading')
+    await Promise.resolve()
+    content.settle('d1', { kind: 'item', item: 'one' })
+    expect(asked).toEqual(['strip', 'strip'])
+    expect(content.status.value).toBe('ready')
   })
 })
