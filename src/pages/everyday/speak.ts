@@ -44,10 +44,10 @@ export const showsNewBadge = (scene: Pick<SceneRecord, 'is_new' | 'learn'>) => i
 
 export const allScenesLearnt = (scenes: readonly SceneRecord[]) => scenes.length > 0 && scenes.every(isLearnt)
 
-/** The scene list of a reply's `data`; entries that are not records are left out. */
+/** The scene list of a reply's `data`; entries that are not records, or have no id to open, are left out. */
 export function sceneRecordsOf(data: unknown): SceneRecord[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((scene) => ({
+  const scenes = data.filter(isRecord).map((scene) => ({
     id: textOf(scene.id),
     himg: textOf(scene.himg),
     htitle: textOf(scene.htitle),
@@ -56,19 +56,25 @@ export function sceneRecordsOf(data: unknown): SceneRecord[] {
     learn: scene.learn,
     is_new: scene.is_new,
   }))
+  return scenes.filter((scene) => scene.id !== '')
 }
 
+/** The parts of a reply's `data`; a stage without an id cannot be opened, and a part left without stages is not shown. */
 export function scenePartsOf(data: unknown): ScenePart[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((part) => ({
+  const parts = data.filter(isRecord).map((part) => ({
     part: textOf(part.part),
-    stage: (Array.isArray(part.stage) ? part.stage : []).filter(isRecord).map((stage) => ({
-      id: textOf(stage.id),
-      hsen: textOf(stage.hsen),
-      hsch: textOf(stage.hsch),
-      learn: stage.learn,
-    })),
+    stage: (Array.isArray(part.stage) ? part.stage : [])
+      .filter(isRecord)
+      .map((stage) => ({
+        id: textOf(stage.id),
+        hsen: textOf(stage.hsen),
+        hsch: textOf(stage.hsch),
+        learn: stage.learn,
+      }))
+      .filter((stage) => stage.id !== ''),
   }))
+  return parts.filter((part) => part.stage.length > 0)
 }
 
 /** The stage list of a scene; the title is encoded, so "&", "#" or "%" in it survive the query. */

@@ -117,8 +117,13 @@ export function followSentenceOf(record: Record<string, unknown>): FollowSentenc
   }
 }
 
+/** The stage's sentences; one without an id (its score could not be stored) or without words to read is left out. */
 export function followSentencesOf(data: unknown): FollowSentence[] {
-  return Array.isArray(data) ? data.filter(isRecord).map(followSentenceOf) : []
+  if (!Array.isArray(data)) return []
+  return data
+    .filter(isRecord)
+    .map(followSentenceOf)
+    .filter((sentence) => sentence.id !== '' && sentence.hssen.trim() !== '')
 }
 
 /** The score shown: this visit's take when it is not 0, else the stored one. */

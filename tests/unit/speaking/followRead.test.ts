@@ -3,6 +3,7 @@ import type { Recorder, RecorderHooks, RecorderTake } from '@/platform/recorder'
 import {
   createFollowRead,
   followSentenceOf,
+  followSentencesOf,
   frameDelayMs,
   initialFollowReadState,
   nextDelayMs,
@@ -121,6 +122,15 @@ describe('a sentence read from the stage list', () => {
     expect(sentence).toMatchObject({ id: '12', fraction: 64, words: ['Thank', 'you', 'all.'], bars: { fluency: 50, accuracy: 0, completion: 0 } })
     expect(sentence.results).toEqual([{ Word: 'Thank', PronAccuracy: 40 }])
     expect(followSentenceOf({ ...sentences[1], sound_detail: '{not json' })).toMatchObject({ results: [], bars: { fluency: 0, accuracy: 0, completion: 0 } })
+  })
+
+  it.each([
+    ['entries that are not records', [null, 'x', sentences[0]], ['11']],
+    ['a sentence without an id', [{ ...sentences[0], id: undefined }, sentences[1]], ['12']],
+    ['a sentence without words', [{ ...sentences[0], hssen: '  ' }, sentences[1]], ['12']],
+    ['a body that is not a list', { data: sentences }, []],
+  ])('leaves out %s', (_case, data, ids) => {
+    expect(followSentencesOf(data).map((sentence) => sentence.id)).toEqual(ids)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allScenesLearnt, isSceneLocked, sceneRecordsOf, showsNewBadge, stageListAddress } from '@/pages/everyday/speak'
+import { allScenesLearnt, isSceneLocked, scenePartsOf, sceneRecordsOf, showsNewBadge, stageListAddress } from '@/pages/everyday/speak'
 import { parseAddress } from '@/framework/url'
 
 describe('the lock rule', () => {
@@ -37,5 +37,23 @@ describe('the stage list address', () => {
     const address = parseAddress(stageListAddress({ id: '2', htitle: title }))
     expect(address.path).toBe('pages/everyday/speakOralPart')
     expect(address.query).toEqual({ typeid: '2', name: title })
+  })
+})
+
+describe('reading the lists', () => {
+  it.each([
+    ['entries that are not records', [null, 3, 'x', { id: 1, htitle: '商务会议' }], ['1']],
+    ['a scene without an id', [{ htitle: '无编号' }, { id: '2', htitle: '电话沟通' }], ['2']],
+    ['a body that is not a list', { id: 1 }, []],
+  ])('scenes: leaves out %s', (_case, data, ids) => {
+    expect(sceneRecordsOf(data).map((scene) => scene.id)).toEqual(ids)
+  })
+
+  it.each([
+    ['a part without stages', [{ part: 'Part 1' }, { part: 'Part 2', stage: [{ id: 201, hsen: 'Wrapping up' }] }], [['Part 2', ['201']]]],
+    ['stages without an id, and the part they empty', [{ part: 'Part 1', stage: [{ hsen: 'x' }, 'junk'] }, { part: 'Part 2', stage: [{ id: 5 }, { hsen: 'y' }] }], [['Part 2', ['5']]]],
+    ['parts that are not records', [7, null], []],
+  ])('parts: leaves out %s', (_case, data, parts) => {
+    expect(scenePartsOf(data).map((part) => [part.part, part.stage.map((stage) => stage.id)])).toEqual(parts)
   })
 })
