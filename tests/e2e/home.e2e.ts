@@ -304,6 +304,33 @@ describe('the home tab when replies fail or run long', () => {
     expect(await home.locator('[data-test="load-state-error"]').count()).toBe(0)
   })
 
+  it('iOS offline: the notice shows, a topic tap says the network is off, and the network coming back brings the content again', async () => {
+    phone = await newPhonePage({ platform: 'ios', storage: settled })
+    const { page } = phone
+    // the toast kit arrives once the first screen is idle; offline, it could not come any more
+    const kitArrived = page.waitForResponse(/\/assets\/vantKit-[^/]+\.js$/)
+    await page.goto(appUrl('/pages/index/index'))
+    const home = page.locator('[data-test="home"]')
+    await home.locator('[data-test="class-card"]').first().waitFor()
+    await kitArrived
+    await page.context().setOffline(true)
+    const notice = home.locator('.home__offline[data-test="load-state-offline"]')
+    await notice.waitFor({ timeout: 5000 })
+    expect(await notice.textContent()).toContain('网络不可用，请检查网络设置')
+
+    await home.locator('[data-test="topic"]', { hasText: '托业' }).click()
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent(), { timeout: 5000 }).toContain('网络不可用，请检查网络设置')
+
+    const reloads: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/getAdvertisement')) reloads.push(request.postData() ?? '')
+    })
+    await page.context().setOffline(false)
+    await notice.waitFor({ state: 'detached', timeout: 5000 })
+    await expect.poll(() => reloads.some((body) => body.includes('businessAppIndexTBanner'))).toBe(true)
+    await expect.poll(() => home.locator('[data-test="class-card"]').first().textContent()).toContain('托业')
+  })
+
   it('a topic without classes shows its empty state', async () => {
     const { home } = await openHome('android')
     await home.locator('[data-test="topic"]', { hasText: '其他' }).click()
