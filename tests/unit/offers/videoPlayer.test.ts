@@ -16,9 +16,9 @@ describe('the video player with its own controls', () => {
     const video = wrapper.find('video').element as HTMLVideoElement
     let fullscreenElement: Element | null = null
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreenElement })
-    const enter = vi.fn(async function (this: Element) {
-      fullscreenElement = this
-      this.dispatchEvent(new Event('fullscreenchange', { bubbles: true }))
+    const enter = vi.fn(async () => {
+      fullscreenElement = frame
+      frame.dispatchEvent(new Event('fullscreenchange', { bubbles: true }))
     })
     const exit = vi.fn(async () => {
       const was = fullscreenElement
