@@ -41,6 +41,24 @@ export function blocksOf(record: PromoteRecord): ContentBlock[] {
   }))
 }
 
+/** An image block with a picture to load; one without an address shows nothing and holds nothing up. */
+export function isPictureBlock(block: ContentBlock): boolean {
+  return block.type === 'img' && (block.content[0] ?? '') !== ''
+}
+
+/**
+ * Per block, the number of pictures above it, which must have loaded (or
+ * failed) before it shows, so nothing below a picture jumps as it arrives.
+ */
+export function imagesAboveOf(blocks: readonly ContentBlock[]): number[] {
+  let count = 0
+  return blocks.map((block) => {
+    const above = count
+    if (isPictureBlock(block)) count += 1
+    return above
+  })
+}
+
 /** px of the previous and next slides showing at each edge */
 export const carouselPeek = 30
 

@@ -5,6 +5,7 @@ import {
   carouselSlides,
   followUpOf,
   footerButtons,
+  imagesAboveOf,
   jumpOf,
   promoteRecordOf,
   signUpUrl,
@@ -55,6 +56,18 @@ describe('a coupon card', () => {
   it('lists no cards for a reply without a list', () => {
     expect(couponsOf({ code: 201, msg: 'x' })).toEqual([])
     expect(couponsOf({ data: [{ id: 5 }, 'junk'] })).toEqual([{ id: 5 }])
+  })
+})
+
+describe('the campaign blocks', () => {
+  const block = (type: string, content: string[] = []) => ({ type, content, img_info: [] })
+
+  it.each([
+    ['pictures one under another', [block('img', ['a']), block('img', ['b']), block('video', ['v'])], [0, 1, 2]],
+    ['a picture block without an address holds nothing up', [block('img'), block('img', ['']), block('swiper', ['s'])], [0, 0, 0]],
+    ['other kinds count no picture', [block('swiper', ['s']), block('text', ['t']), block('img', ['a']), block('video', ['v'])], [0, 0, 0, 1]],
+  ])('waits, with %s, for the pictures above each block: %j', (_case, blocks, above) => {
+    expect(imagesAboveOf(blocks)).toEqual(above)
   })
 })
 
