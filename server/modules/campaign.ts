@@ -57,9 +57,14 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   const sample = readSample(readDataJson(context.dataDir, 'campaign/pages.json'))
   const pages = new Map(sample.pages.map((page) => [String(page.id), withHosts(page)]))
   const grants = () => state.get(campaignSlice).grants
-  const granted = (kind: CampaignGrant['kind'], userid: string, id: string) => grants().some((grant) => grant.kind === kind && grant.userid === userid && grant.id === id)
-  const left = (stock: Stock | undefined, kind: CampaignGrant['kind'], id: string) =>
-    (stock?.stock ?? 0) - grants().filter((grant) => grant.kind === kind && grant.id === id).length
+  /** A learner's claim of a gift in stock: granted (and recorded), taken before by this learner, or gone. */
+  const claim = (kind: CampaignGrant['kind'], userid: string, id: string, stock: Stock): 'granted' | 'taken' | 'soldOut' => {
+    const ofGift = grants().filter((grant) => grant.kind === kind && grant.id === id)
+    if (ofGift.some((grant) => grant.userid === userid)) return 'taken'
+    if (ofGift.length >= stock.stock) return 'soldOut'
+    grants().push({ kind, userid, id })
+    return 'granted'
+  }
 
   hosts.mp.get('/api/submitpage', async (request) => {
     const id = textField(bodyRecord(request.query), 'id').trim()
@@ -74,10 +79,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     if (userid === '') return { code: 401, msg: '请先登录' }
     const stock = sample.coupons[couponId]
     if (!stock) return { code: 404, msg: '优惠券不存在' }
-    if (granted('coupon', userid, couponId)) return { code: 201, msg: '您已领取过' }
-    if (left(stock, 'coupon', couponId) <= 0) return { code: 202, msg: '已领完' }
-    grants().push({ kind: 'coupon', userid, id: couponId })
-    return { code: 200, msg: '领取成功' }
+    return { granted: { code: 200, msg: '领取成功' }, taken: { code: 201, msg: '您已领取过' }, soldOut: { code: 202, msg: '已领完' } }[claim('coupon', userid, couponId, stock)]
   })
 
   hosts.main.post(`${frontController}/xcx/addpost`, async (request) => {
@@ -87,10 +89,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     if (userid === '') return { status: 401, msg: '请先登录' }
     const stock = sample.courses[id]
     if (!stock) return { status: 404, msg: '课程不存在' }
-    if (granted('course', userid, id)) return { status: 1, msg: '您已领取过' }
-    if (left(stock, 'course', id) <= 0) return { status: 2, msg: '已领完' }
-    grants().push({ kind: 'course', userid, id })
-    return { status: 0, msg: '领取成功' }
+    return { granted: { status: 0, msg: '领取成功' }, taken: { status: 1, msg: '您已领取过' }, soldOut: { status: 2, msg: '已领完' } }[claim('course', userid, id, stock)]
   })
 
   hosts.mp.post('/api/documentationUser', async (request, reply) => {
