@@ -35,10 +35,32 @@ export function startPosition(urls: readonly string[], current: string | number 
   return 0
 }
 
+/** the preview on screen, if any */
+let shown: ImagePreviewHandle | undefined
+
 /** Opens the preview; resolves with a handle that closes it (a no-op once closed). Nothing opens without a picture. */
 export async function previewImage(options: ImagePreviewOptions): Promise<ImagePreviewHandle> {
   const urls = options.urls.filter((url) => typeof url === 'string' && url !== '')
   if (urls.length === 0) return { close: () => undefined }
   const { openImageViewer } = await loadViewer()
-  return openImageViewer(urls, startPosition(urls, options.current), options.onClose)
+  const handle: ImagePreviewHandle = openImageViewer(urls, startPosition(urls, options.current), () => {
+    if (shown === handle) shown = undefined
+    options.onClose?.()
+  })
+  shown = handle
+  return handle
+}
+
+/**
+ * Closes the preview on screen and says whether there was one. A page that
+ * previews pictures hands its back press here, so that the back gesture
+ * closes the picture, as a phone's preview does, instead of leaving the page
+ * (and its unsent answers) under it.
+ */
+export function closeShownPreview(): boolean {
+  const handle = shown
+  if (!handle) return false
+  shown = undefined
+  handle.close()
+  return true
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, phonePerTest, routesOf, signedInUser, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, hostUrl, navigateIn, phonePerTest, routesOf, signedInUser, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 interface Received {
   submissions: { userid: string; day: string; qid: string; answer: unknown[] }[]
@@ -232,5 +232,23 @@ describe('the question of the day', () => {
     await expect.poll(() => stem(page)).toContain('Our sales')
     expect(await page.locator(`[data-test="strip-day"][data-day="${failingDay}"]`).getAttribute('class')).toContain('selected')
     expect(phone.consoleErrors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
+  })
+
+  it('the back gesture closes an open picture preview and keeps the page; the next one leaves it', async () => {
+    phone = await phones.start({ user: await learner() })
+    const { page } = phone
+    await page.goto(appUrl('/pages/index/index'))
+    await waitForTop(page, 'pages/index/index')
+    // The set of the notice picture, three days back.
+    await navigateIn(page, 'navigateTo', `/${route}?day=${dayBefore(3)}`)
+    await waitForTop(page, route)
+    await page.click('[data-test="stem-picture"]')
+    const preview = page.locator('.van-image-preview')
+    await expect.poll(() => preview.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    expect((await routesOf(page)).at(-1)).toBe(route)
+    await page.goBack()
+    await waitForTop(page, 'pages/index/index')
   })
 })
