@@ -57,14 +57,20 @@ async function openHome(platform: PhonePlatform, user?: UserRecord, extra: Recor
   return { page, home, unbuilt }
 }
 
-/** The app went to `url`: its page opened, or the framework refused it as not built yet. */
+/**
+ * The app went to `url`: its page opened, or the framework refused it as not built yet. A booking
+ * moves on 1000 ms after its answer, so the wait is longer than that.
+ */
 async function expectLandedOn(opened: Opened, url: string): Promise<void> {
   await expect
-    .poll(async () => {
-      if (opened.unbuilt.includes(url)) return url
-      const top = (await pagesOf(opened.page)).at(-1)
-      return top ? addressOf(top) : ''
-    })
+    .poll(
+      async () => {
+        if (opened.unbuilt.includes(url)) return url
+        const top = (await pagesOf(opened.page)).at(-1)
+        return top ? addressOf(top) : ''
+      },
+      { timeout: 5000 },
+    )
     .toBe(url)
 }
 
