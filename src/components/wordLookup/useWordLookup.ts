@@ -8,7 +8,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { textDictionary } from '@/api/api'
 import { bodyOf } from '@/api/replies'
-import { onUnload } from '@/framework'
+import { onBackPress, onUnload } from '@/framework'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
 import { soundWithMuteSwitchOn } from '@/platform/muteSwitch'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -132,6 +132,13 @@ export function useWordLookup(page: WordLookupPage, options: WordLookupOptions =
     target?.stop()
     state.isPlayCheck = false
   }
+
+  // The back gesture closes the open popup, as a phone's back key closes a sheet, instead of leaving the page under it.
+  onBackPress(() => {
+    if (!state.show) return false
+    onWordClose()
+    return true
+  })
 
   onUnload(() => {
     unloaded = true

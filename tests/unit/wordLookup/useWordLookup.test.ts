@@ -27,6 +27,12 @@ vi.mock('@/platform/audioPlayer', () => ({
   },
 }))
 
+const backPressHooks: Array<() => boolean | void> = []
+vi.mock('@/framework', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework')>()),
+  onBackPress: (hook: () => boolean | void) => backPressHooks.push(hook),
+}))
+
 const { useWordLookup } = await import('@/components/wordLookup')
 
 /** A player that records what it was asked and lets a test raise its events. */
@@ -71,6 +77,7 @@ beforeEach(() => {
   sent.length = 0
   Object.values(ui).forEach((mock) => mock.mockClear())
   muteSwitch.mockClear()
+  backPressHooks.length = 0
 })
 
 describe('looking a word up', () => {
@@ -142,6 +149,21 @@ describe('sounding and closing', () => {
     expect(lookup.state.enClickIndex).toBe('-1')
     expect(player.stop).not.toHaveBeenCalled()
     expect(lookup.state.isPlayCheck).toBe(true)
+  })
+
+  it('a back press closes the open popup and keeps the page, the sound going on; with the popup closed it leaves the back to the page', async () => {
+    const player = fakePlayer()
+    const lookup = useWordLookup('read', { player: () => player })
+    const backPress = () => backPressHooks.map((hook) => hook()).some((handled) => handled === true)
+    expect(backPress()).toBe(false)
+    dictionaryReplies.push(reply(knownWord))
+    await lookup.checkWord('dont', 1)
+    lookup.playCheck()
+    expect(backPress()).toBe(true)
+    expect(lookup.state.show).toBe(false)
+    expect(lookup.state.enClickIndex).toBe('-1')
+    expect(lookup.state.isPlayCheck).toBe(true)
+    expect(backPress()).toBe(false)
   })
 
   it('the sentence row makes its own player only at the first tap and leaves the mute switch alone', async () => {
