@@ -225,8 +225,10 @@ describe('the campaign landing page', () => {
     await submit.trigger('click')
     await submit.trigger('click')
     expect(api.addPost).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-test="promote-submit"]').attributes('aria-busy')).toBe('true')
     answer(reply({ status: 0, msg: '领取成功' }))
     await flushPromises()
+    expect(wrapper.find('[data-test="promote-submit"]').attributes('aria-busy')).toBe('false')
     expect(ui.toast).toHaveBeenCalledWith('赠课领取成功')
     await wrapper.find('[data-test="promote-submit"]').trigger('click')
     expect(api.addPost).toHaveBeenCalledTimes(2)
@@ -361,6 +363,24 @@ describe('the coupon claim page', () => {
     await wrapper.find('[data-test="coupons-back"]').trigger('click')
     if (where === 'home') expect(page.switchTab).toHaveBeenCalledWith('/pages/index/index')
     else expect(page.navigateBack).toHaveBeenCalled()
+  })
+
+  it('shows a claim on its way and ignores taps on its card meanwhile', async () => {
+    signIn()
+    let answer: (response: HttpResponse) => void = () => undefined
+    api.getMyCouponDefineByIds.mockResolvedValue(reply({ code: 200, data: coupons }))
+    api.getCouponCourses.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const wrapper = openCoupons()
+    await flushPromises()
+    const claim = () => wrapper.findAll('[data-test="coupon-claim"]')[0]
+    await claim().trigger('click')
+    await claim().trigger('click')
+    expect(api.getCouponCourses).toHaveBeenCalledTimes(1)
+    expect(claim().attributes('aria-busy')).toBe('true')
+    answer(reply({ code: 200, data: {} }))
+    await flushPromises()
+    expect(claim().attributes('aria-busy')).toBe('false')
+    expect(common.JumpMiniProgram).toHaveBeenCalledTimes(1)
   })
 
   it('opens the course of the card\'s pair whatever the claim answers', async () => {
