@@ -18,7 +18,6 @@ export const speakPaths = {
   hearlearn: '/wechatapi/hearlearn',
   hearback: '/wechatapi/hearback',
   sayword: '/wechatapi/sayword',
-  hearupload: '/wechatapi/hearupload',
 } as const
 
 export function currentUserid(): string {
