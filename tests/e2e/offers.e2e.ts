@@ -1,36 +1,18 @@
-import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, navigateIn, newPhonePage, routesOf, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform } from './support'
+import { describe, expect, it } from 'vitest'
+import { appUrl, navigateIn, phonePerTest, routesOf, signedInUser, standIn, storeOf, toastText, waitForTop, type PhonePage, type UserRecord } from './support'
 
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
-
+const phones = phonePerTest()
 let phone: PhonePage | undefined
 
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+/** A learner of this file's own numbers. */
+const newUser = () => signedInUser('136')
 
-interface UserRecord {
-  userid: string
-  token: string
-}
-
-async function newUser(): Promise<UserRecord> {
-  const number = `136${String(randomInt(100_000_000)).padStart(8, '0')}`
-  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: number })).data
-}
-
-async function open(path: string, options: { platform?: PhonePlatform; user?: UserRecord; storage?: Record<string, unknown> } = {}): Promise<Page> {
-  const storage: Record<string, unknown> = { ...settled, ...options.storage }
-  if (options.user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: options.user })
-  phone = await newPhonePage({ platform: options.platform ?? 'other', storage })
+async function open(path: string, options: { user?: UserRecord } = {}): Promise<Page> {
+  phone = await phones.start({ user: options.user, platform: 'other' })
   await phone.page.goto(appUrl(path))
   return phone.page
 }
-
-const toastText = (page: Page) => page.locator('.van-toast').last().textContent()
 
 interface Grant {
   kind: string
