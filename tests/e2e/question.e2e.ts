@@ -234,7 +234,7 @@ describe('the question of the day', () => {
     expect(phone.consoleErrors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
   })
 
-  it('the back gesture closes an open picture preview and keeps the page; the next one leaves it', async () => {
+  it('the back gesture closes an open picture preview, then the share sheet, keeping the page; the next one leaves it', async () => {
     phone = await phones.start({ user: await learner() })
     const { page } = phone
     await page.goto(appUrl('/pages/index/index'))
@@ -248,6 +248,18 @@ describe('the question of the day', () => {
     await page.goBack()
     await expect.poll(() => preview.isVisible()).toBe(false)
     expect((await routesOf(page)).at(-1)).toBe(route)
+
+    await page.click('[data-test="option"] >> nth=1')
+    await page.click('[data-test="main-button"]')
+    const mainButton = page.locator('[data-test="main-button"]')
+    await expect.poll(() => mainButton.textContent()).toContain('分享查看详细解析')
+    await mainButton.click()
+    const sheet = page.locator('[data-test="share-sheet-send"]')
+    await expect.poll(() => sheet.count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => sheet.count()).toBe(0)
+    expect((await routesOf(page)).at(-1)).toBe(route)
+
     await page.goBack()
     await waitForTop(page, 'pages/index/index')
   })
