@@ -74,6 +74,13 @@ export function carouselPercent(imgInfo: readonly unknown[], windowWidth: number
   return Math.round((((windowWidth - 2 * carouselPeek) * h) / w / windowWidth) * 100 * 100) / 100
 }
 
+/** The carousel box's height in px, or undefined while the width is unknown, for a ratio without a width and for a carousel without pictures. */
+export function carouselHeightOf(block: ContentBlock, windowWidth: number | undefined): string | undefined {
+  const percent = carouselPercent(block.img_info, windowWidth)
+  if (percent === undefined || !windowWidth || block.content.every((picture) => picture === '')) return undefined
+  return `${(percent * windowWidth) / 100}px`
+}
+
 export type FooterButton = 'service' | 'signedOut' | 'submit' | 'share'
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   arrivalToast,
+  carouselHeightOf,
   carouselPercent,
   carouselSlides,
   followUpOf,
@@ -147,6 +148,15 @@ describe('the campaign record', () => {
 
   it('makes the 168 px box of a 375 px window', () => {
     expect(((carouselPercent([750, 400], 375) ?? 0) * 375) / 100).toBe(168)
+  })
+
+  it.each([
+    ['pictures on a known width', ['a', 'b'], 375, '168px'],
+    ['the width not yet known', ['a', 'b'], undefined, undefined],
+    ['no pictures', [], 375, undefined],
+    ['only empty addresses', [''], 375, undefined],
+  ])('sizes a carousel box of %s: %j', (_case, content, width, height) => {
+    expect(carouselHeightOf({ type: 'swiper', content, img_info: [750, 400] }, width)).toBe(height)
   })
 
   it.each([
