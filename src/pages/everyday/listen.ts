@@ -5,6 +5,7 @@
  */
 import { isRecord, numberOf, textOf } from '@/common/fields'
 import { isOk } from '@/api/replies'
+import { profileRecordOf, type MemberProfile } from '@/common/memberProfile'
 
 /** The day's task as the page reads `data` of its reply. */
 export interface DictationTask {
@@ -94,19 +95,13 @@ export function readFeaturedPage(body: unknown): FeaturedPage {
   }
 }
 
-export interface MemberProfile {
-  wechat_img: string
-  addnickname: string
-}
-
 /**
  * The header's profile from a `checkMember` reply: only a reply that carries
  * a `data` record is a profile; `code` 0, an error reply or a body without
  * data is none.
  */
 export function headerProfileOf(body: unknown): MemberProfile | undefined {
-  if (!isRecord(body) || numberOf(body.code) === 0 || !isRecord(body.data)) return undefined
-  return { wechat_img: textOf(body.data.wechat_img), addnickname: textOf(body.data.addnickname) }
+  return isRecord(body) && numberOf(body.code) !== 0 ? profileRecordOf(body) : undefined
 }
 
 export interface DayCount {

@@ -1,6 +1,5 @@
 /** The member profile page's pure logic: the stored profile, the save's checks and guard, the avatar's address. */
-import { isRecord, textOf } from '@/common/fields'
-import { isOk } from '@/api/replies'
+import { memberPictureOf, memberProfileOf } from '@/common/memberProfile'
 import { uploadedPath } from '@/platform/http'
 
 /**
@@ -24,9 +23,8 @@ export interface StoredProfile {
 
 /** The profile of a `checkMember` reply: only `code` 200 with a `data` record is one. */
 export function storedProfileOf(body: unknown, host: string): StoredProfile | undefined {
-  if (!isRecord(body) || !isOk(body.code) || !isRecord(body.data)) return undefined
-  const path = textOf(body.data.wechat_img)
-  return { name: textOf(body.data.addnickname), avatarUrl: path === '' ? '' : host + path }
+  const profile = memberProfileOf(body)
+  return profile && { name: profile.addnickname, avatarUrl: memberPictureOf(profile.wechat_img, host, '') }
 }
 
 /** The avatar's full address from the upload reply text, or undefined when it names no stored picture. */

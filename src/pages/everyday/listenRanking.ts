@@ -1,6 +1,6 @@
 /** The dictation ranking's pure logic: reading the reply, the podium's seats and the own row. */
 import { isRecord, numberOf, textOf } from '@/common/fields'
-import { isOk } from '@/api/replies'
+import { memberPictureOf, memberProfileOf } from '@/common/memberProfile'
 
 export interface RankingBadge {
   icon_small_url: string
@@ -93,11 +93,7 @@ export function ownDays(num: number): number {
  * and the second shows the no-portrait picture.
  */
 export function ownAvatarOf(body: unknown, query: 'first' | 'second', host: string, noPortrait: string): string | undefined {
-  const record = isRecord(body) ? body : {}
-  if (isOk(record.code) && isRecord(record.data)) {
-    const path = textOf(record.data.wechat_img)
-    // A profile without a picture would point at the bare host.
-    return path === '' ? noPortrait : host + path
-  }
+  const profile = memberProfileOf(body)
+  if (profile) return memberPictureOf(profile.wechat_img, host, noPortrait)
   return query === 'second' ? noPortrait : undefined
 }
