@@ -7,4 +7,4 @@
 export { oneWordPoster, PosterOnesentence, daySlot, twoFigureDate } from './dayPosters'
 export { PosterVocTest, funTest, funTestTxt, vocTestSlot, funTestSlot } from './testPosters'
 export { posterCanvasId, posterWidth, posterHeight, posterTexts, type PosterCallback } from './painting'
-export { createPosterSlots, downloadIntoSlot, type PosterSlots } from './slots'
+export { createPosterSlots, downloadIntoSlot, releasePosterSlots, type PosterSlots } from './slots'

@@ -13,6 +13,12 @@ export function createPosterSlots(): PosterSlots {
   return []
 }
 
+/** Frees every slot's file and empties the list: a page's pictures end with the page. */
+export function releasePosterSlots(slots: PosterSlots): void {
+  for (const file of slots) if (file) releaseLocalFile(file)
+  slots.length = 0
+}
+
 /**
  * Downloads `url` into slot `index`. Only a 200 answer fills the slot; any
  * other answer or a failed download leaves it as it was. Resolves with

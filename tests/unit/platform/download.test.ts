@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { download, HttpTransportError } from '@/platform/http'
 import { localFile } from '@/platform/localFiles'
 import { elementInShownPage } from '@/platform/canvas'
-import { downloadIntoSlot } from '@/posters/slots'
+import { downloadIntoSlot, releasePosterSlots } from '@/posters/slots'
 import { stubFetch } from './fetchStub'
 
 afterEach(() => {
@@ -63,6 +63,17 @@ describe('poster image slots', () => {
     expect(localFile(first)).toBeUndefined()
     expect(await downloadIntoSlot(slots, 1, '')).toBe(false)
     expect(slots).toHaveLength(1)
+  })
+
+  it('free every file they hold when the page lets them go, skipping slots never filled', async () => {
+    stubFetch(() => ({ body: 'x' }))
+    const slots: string[] = []
+    await downloadIntoSlot(slots, 0, 'http://img.test/a.jpg')
+    await downloadIntoSlot(slots, 2, 'http://img.test/b.jpg')
+    const files = [slots[0], slots[2]]
+    releasePosterSlots(slots)
+    expect(slots).toEqual([])
+    expect(files.map((file) => localFile(file))).toEqual([undefined, undefined])
   })
 })
 
