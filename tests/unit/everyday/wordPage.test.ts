@@ -199,8 +199,13 @@ describe('the check-in and the poster', () => {
     await flushPromises()
     await mainButton(wrapper).trigger('click')
     await mainButton(wrapper).trigger('click')
+    // While the request is out the button says it is waiting.
+    expect(mainButton(wrapper).attributes('aria-busy')).toBe('true')
+    expect(mainButton(wrapper).find('.van-loading').exists()).toBe(true)
     answer(reply({ code: 202, msg: '今天已经打过卡了' }))
     await flushPromises()
+    expect(mainButton(wrapper).attributes('aria-busy')).toBe('false')
+    expect(mainButton(wrapper).find('.van-loading').exists()).toBe(false)
     expect(api.everydaySaveWord).toHaveBeenCalledTimes(1)
     expect(api.everydaySaveWord).toHaveBeenCalledWith({ terminal_type: 118, time: '2026-03-12', userid: '100001', qid: '', answer: '' })
     expect(ui.toast).toHaveBeenCalledWith('今天已经打过卡了', { icon: 'none' })
