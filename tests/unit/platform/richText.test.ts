@@ -18,6 +18,27 @@ describe('sanitised server markup', () => {
     expect(sanitizeHtml(html)).toBe(safe)
   })
 
+  // A tap on any of these would open one of the app's own pages chosen by the text, or leave the web.
+  it.each([
+    ['a relative link to one of the app pages', '<a href="/pages/mine/logoff">注销</a>', '<a>注销</a>'],
+    ['a link without a scheme to another host', '<a href="//evil.example/x">x</a>', '<a>x</a>'],
+    ['a mail link', '<a href="mailto:a@example.com">x</a>', '<a>x</a>'],
+    ['a phone link', '<a href="tel:10086">x</a>', '<a>x</a>'],
+    ['a message link', '<a href="sms:10086">x</a>', '<a>x</a>'],
+    ['a file-transfer link', '<a href="ftp://example.com/a">x</a>', '<a>x</a>'],
+    ['a data link', '<a href="data:text/html,<b>x</b>">x</a>', '<a>x</a>'],
+    ['an image-map area to one of the app pages', '<map><area href="/pages/mine/logoff" shape="rect"></map>', '<map><area shape="rect"></map>'],
+  ])('keeps the text but drops the address of %s', (_name, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  it.each([
+    ['a link asking for the same window', '<a href="https://example.com/" target="_self">x</a>', '<a href="https://example.com/" target="_blank" rel="noopener noreferrer">x</a>'],
+    ['an image-map area', '<map><area href="http://example.com/a" shape="rect"></map>', '<map><area href="http://example.com/a" shape="rect" target="_blank" rel="noopener noreferrer"></map>'],
+  ])('opens %s in a tab cut off from the app', (_name, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
+
   it.each([undefined, null, 42, {}])('renders nothing for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
