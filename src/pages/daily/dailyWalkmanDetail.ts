@@ -79,10 +79,19 @@ export function progressSeekTarget(value: number, length: number): number {
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
-/** "mm:ss/" and the article's `time_len` as it comes. */
-export function timeText(currentTime: number, timeLen: unknown): string {
-  const whole = Math.max(0, Math.floor(currentTime))
-  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}/${textOf(timeLen)}`
+/**
+ * "mm:ss/" and the article's `time_len` as it comes. An article without one
+ * (opened from a link, or a record that lacks it) shows the player's own
+ * length instead, and "--:--" until the player knows it, never a bare "mm:ss/".
+ */
+export function timeText(currentTime: number, timeLen: unknown, playerLength = 0): string {
+  const clock = (seconds: number) => {
+    const whole = Math.max(0, Math.floor(seconds))
+    return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`
+  }
+  const stated = textOf(timeLen)
+  const total = stated !== '' ? stated : Number.isFinite(playerLength) && playerLength > 0 ? clock(playerLength) : '--:--'
+  return `${clock(currentTime)}/${total}`
 }
 
 /** The rate the page starts with: the player's when it is one of the box's, else "1.0". */

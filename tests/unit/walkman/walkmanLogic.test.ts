@@ -170,9 +170,19 @@ describe('the time text', () => {
     [65, '01:13', '01:05/01:13'],
     [600, '10:00', '10:00/10:00'],
     [3725, '62:05', '62:05/62:05'],
-    [12, undefined, '00:12/'],
   ])('%d seconds of %j', (seconds, timeLen, text) => {
     expect(timeText(seconds, timeLen)).toBe(text)
+  })
+
+  it.each([
+    [12, undefined, 72.4, '00:12/01:12'],
+    [12, '', 72.4, '00:12/01:12'],
+    [12, '01:13', 72.4, '00:12/01:13'],
+    [12, undefined, 0, '00:12/--:--'],
+    [12, undefined, Number.NaN, '00:12/--:--'],
+    [0, undefined, Number.POSITIVE_INFINITY, '00:00/--:--'],
+  ])('%d seconds of an article stating %j, the player knowing %d seconds', (seconds, timeLen, playerLength, text) => {
+    expect(timeText(seconds, timeLen, playerLength)).toBe(text)
   })
 })
 
