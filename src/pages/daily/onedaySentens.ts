@@ -287,6 +287,8 @@ export function createSentencePage(state: SentencePageState, deps: SentenceDeps)
   }
 
   function startRecording(): void {
+    // The take just stopped is still being encoded: a start now would be refused and lose that take.
+    if (deps.recorder.state === 'finishing') return
     if (!hooks) initRecorderManager()
     stopPlayers()
     const hadTake = state.myAnswer.length > 0 && state.myAnswer[0] !== ''

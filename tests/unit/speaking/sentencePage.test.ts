@@ -41,7 +41,7 @@ interface Options {
 function setUp(options: Options = {}) {
   let hooks: RecorderHooks = {}
   const calls: string[] = []
-  const recorder: Recorder = {
+  const recorder: { -readonly [K in keyof Recorder]: Recorder[K] } = {
     state: 'idle',
     start: () => void calls.push('start'),
     stop: () => void calls.push('stop'),
@@ -87,7 +87,7 @@ function setUp(options: Options = {}) {
     hooks.onStop?.(take)
     await vi.advanceTimersByTimeAsync(0)
   }
-  return { state, page, calls, toasts, saved, scoredFor, strips, recordTake, emit: () => hooks, selectDay: (value: string) => (selected = value) }
+  return { state, page, recorder, calls, toasts, saved, scoredFor, strips, recordTake, emit: () => hooks, selectDay: (value: string) => (selected = value) }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -175,6 +175,22 @@ describe('the sentence page chain', () => {
     hooks.onStop?.({ tempFilePath: 'blob:t', file: new Blob(['x']), duration: 1, fileSize: 1 })
     await vi.advanceTimersByTimeAsync(0)
     expect(left.saved).toEqual([])
+  })
+
+  it('a tap on the record button while the stopped take is still being encoded starts nothing, and that take is saved', async () => {
+    const env = setUp()
+    await env.page.loadDay('2026-12-26')
+    env.page.handleRecordAction()
+    env.emit().onStart?.()
+    env.page.handleRecordAction()
+    env.recorder.state = 'finishing'
+    env.page.handleRecordAction()
+    expect(env.calls).toEqual(['start', 'stop'])
+    env.recorder.state = 'idle'
+    env.emit().onStop?.({ tempFilePath: 'blob:t', file: new Blob(['x']), duration: 1, fileSize: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(env.saved).toHaveLength(1)
+    expect(env.toasts).toEqual(['评分完成'])
   })
 
   it('refuses "原音" and "我的" while recording, and a refused start says why', async () => {
