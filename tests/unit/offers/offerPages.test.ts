@@ -121,6 +121,16 @@ describe('the full teacher list\'s free use', () => {
     expect(common.comSensors.mock.calls.map(([, fun]) => fun)).toEqual(['查看档案_21', '查看档案_22'])
   })
 
+  it('counts a free use also when the learner leaves the list before the count is stored', async () => {
+    vi.useFakeTimers()
+    const wrapper = await openList()
+    await wrapper.find('[data-test="more-cover"]').trigger('click')
+    run('unload')
+    wrapper.unmount()
+    vi.advanceTimersByTime(800)
+    expect(storage.get(storageKeys.tClickCount)).toBe(1)
+  })
+
   it('counts a cover tap and the play it asks for as one use', async () => {
     vi.useFakeTimers()
     const wrapper = await openList()
