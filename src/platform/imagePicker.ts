@@ -133,19 +133,21 @@ export function releasePickedImage(image: PickedImage): void {
   URL.revokeObjectURL(image.previewUrl)
 }
 
-function chooseFile(source: ImageSource): Promise<File | null> {
-  return new Promise<File | null>((resolve) => {
+/** The files the learner chose, at most `limit` of them in the order chosen; none when the chooser was closed. */
+function chooseFiles(source: ImageSource, limit: number): Promise<File[]> {
+  return new Promise<File[]>((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    input.multiple = limit > 1
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove()
-      resolve(file)
+      resolve(files.slice(0, limit))
     }
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true })
-    input.addEventListener('cancel', () => done(null), { once: true })
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true })
+    input.addEventListener('cancel', () => done([]), { once: true })
     // In the document, so that the browser (and a test driving it) sees a real file chooser.
     document.body.append(input)
     input.click()
@@ -159,7 +161,28 @@ function chooseFile(source: ImageSource): Promise<File | null> {
  */
 export async function pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
   if (typeof document === 'undefined') throw new ImagePickError('unavailable', 'no picture picker here')
-  const file = await chooseFile(options.source ?? 'album')
+  const [file] = await chooseFiles(options.source ?? 'album', 1)
   if (!file) return null
   return prepareImage(file, file.name, options)
+}
+
+export interface PickedImages {
+  /** the pictures made ready, in the order chosen */
+  images: PickedImage[]
+  /** how many chosen files were no pictures */
+  unreadable: number
+}
+
+/**
+ * Lets the learner pick up to `limit` pictures at once (more chosen are cut
+ * to the first `limit`). A chosen file that is no picture is left out and
+ * counted; a closed picker gives none.
+ */
+export async function pickImages(limit: number, options: PickImageOptions = {}): Promise<PickedImages> {
+  if (typeof document === 'undefined') throw new ImagePickError('unavailable', 'no picture picker here')
+  if (limit < 1) return { images: [], unreadable: 0 }
+  const files = await chooseFiles(options.source ?? 'album', limit)
+  const prepared = await Promise.allSettled(files.map((file) => prepareImage(file, file.name, options)))
+  const images = prepared.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []))
+  return { images, unreadable: prepared.length - images.length }
 }

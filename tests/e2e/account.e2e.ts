@@ -145,6 +145,27 @@ describe('feedback, settings and log-off', () => {
     }
   })
 
+  it('the picker offers what is left of three: several pictures at once, cut to what is left, and "+" goes', async () => {
+    const user = await signedInUser()
+    const page = await openMine(user)
+    await page.locator('[data-test="mine-row-feedback"]').click()
+    await waitForTop(page, 'pages/mine/feedback')
+
+    const pickAtOnce = async (files: string[]) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-test="feedback-add"]').click()
+      const opened = await chooser
+      expect(opened.isMultiple()).toBe(true)
+      await opened.setFiles(files.map(picture))
+    }
+    await pickAtOnce(['lesson-ended.png'])
+    await expect.poll(() => page.locator('[data-test="feedback-thumb"]').count()).toBe(1)
+    // two left: two of the three chosen are taken
+    await pickAtOnce(['trial-ended.png', 'course-expired.png', 'empty-course.png'])
+    await expect.poll(() => page.locator('[data-test="feedback-thumb"]').count()).toBe(3)
+    await expect(page.locator('[data-test="feedback-add"]').count()).resolves.toBe(0)
+  })
+
   it('opens the agreements in the web page with "from=appweb"; a confirmed log-off is recorded and the learner stays signed in', async () => {
     const user = await signedInUser()
     const page = await openMine(user)
