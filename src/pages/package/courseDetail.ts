@@ -72,6 +72,17 @@ export function courseKeysOf(query: Record<string, string | undefined>): CourseK
   return { id: getQueryString(q, 'id') ?? '', classid: getQueryString(q, 'classid') ?? '' }
 }
 
+/**
+ * The body of `getCourseDetail`. A key the launch did not give is left out,
+ * so that a launch with `scene` alone asks with neither `id` nor `classid`.
+ */
+export function courseDetailRequest(userid: string, keys: CourseKeys): Record<string, string> {
+  const body: Record<string, string> = { userid }
+  if (keys.id !== '') body.id = keys.id
+  if (keys.classid !== '') body.classid = keys.classid
+  return body
+}
+
 /** The attribution parts of a `scene`: referrer, tag id, campaign ("" for a missing part). */
 export function sceneParts(scene: string): { mainUserid: string; tagsid: string; activity: string } {
   const [mainUserid = '', tagsid = '', activity = ''] = decodeComponent(scene).split('_')

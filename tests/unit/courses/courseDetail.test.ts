@@ -4,6 +4,7 @@ import {
   buyersText,
   classperiodText,
   countdownFields,
+  courseDetailRequest,
   courseKeysOf,
   deadlineText,
   endTimeOf,
@@ -177,6 +178,14 @@ describe('the course keys of a launch', () => {
     ['nothing', {}, { id: '', classid: '' }],
   ])('%s', (_name, query, keys) => {
     expect(courseKeysOf(query)).toEqual(keys)
+  })
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['both keys', { id: '9101', classid: '7101' }, { userid: 'u1', id: '9101', classid: '7101' }],
+    ['a launch with scene alone asks with neither key', { scene: '100001_20_77' }, { userid: 'u1' }],
+    ['a scanned address without classid leaves it out', { q: encodeURIComponent('https://x.cn/p?id=9103') }, { userid: 'u1', id: '9103' }],
+  ])('the detail request: %s', (_name, query, body) => {
+    expect(courseDetailRequest('u1', courseKeysOf(query))).toEqual(body)
   })
 
   it.each<[string, { mainUserid: string; tagsid: string; activity: string }]>([
