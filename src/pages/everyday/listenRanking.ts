@@ -25,13 +25,16 @@ export interface RankingReply {
   my: OwnRankingEntry | undefined
 }
 
+const finiteOr0 = (value: number) => (Number.isFinite(value) ? value : 0)
+
 export function readRanking(body: unknown): RankingReply {
   const record = isRecord(body) ? body : {}
   const list = Array.isArray(record.data) ? record.data.filter(isRecord) : []
   const entries = list.map((item) => ({
     wechat_img: textOf(item.wechat_img),
     addnickname: textOf(item.addnickname),
-    num: numberOf(item.num),
+    // A row's days are shown as they come: a missing or garbled count reads 0, not "NaN天".
+    num: finiteOr0(numberOf(item.num)),
     achievement: (Array.isArray(item.achievement) ? item.achievement.filter(isRecord) : []).map((badge) => ({
       icon_small_url: textOf(badge.icon_small_url),
       title: textOf(badge.title),

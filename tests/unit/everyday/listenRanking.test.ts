@@ -34,6 +34,10 @@ describe('the ranking reply', () => {
     expect(reply.my).toEqual({ key: '14', num: -1, addnickname: 'Me' })
   })
 
+  it.each([[undefined], [null], [''], ['多'], [{}]])('reads a row whose days are %j as 0 days', (num) => {
+    expect(readRanking({ data: [{ addnickname: 'A', num }] }).entries[0]?.num).toBe(0)
+  })
+
   it.each([[{}], [{ data: 'x', my: 'y' }], ['<html>']])('reads %j as no entries and no own row', (body) => {
     expect(readRanking(body)).toEqual({ entries: [], my: undefined })
   })
