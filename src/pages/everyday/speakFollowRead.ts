@@ -265,7 +265,11 @@ export function createFollowRead(state: FollowReadState, deps: FollowReadDeps): 
       target.bars = scoreBars(record)
       target.results = withoutPauses(wordResults(record))
     }
-    if (take.serial === takeSerial && currentSentence()?.id === take.sentenceId) state.suggestedScore = score
+    if (take.serial === takeSerial && currentSentence()?.id === take.sentenceId) {
+      state.suggestedScore = score
+      // The next sentence is offered a moment after this score, also when an earlier take had offered it already.
+      state.isShowNext = false
+    }
     deps
       .post(speakPaths.hearfraction, {
         jdid: deps.partid,

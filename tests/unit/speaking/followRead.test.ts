@@ -159,6 +159,19 @@ describe('follow-read timers', () => {
     expect(JSON.parse(String(of('hearfraction')[0].fields.sound_detail)).Words).toHaveLength(2)
   })
 
+  it('a re-take after a score of 0 offers the next sentence 500 ms after its own score too', async () => {
+    const { state, record, score } = await opened()
+    await record(1)
+    await score({ ...good(0), SuggestedScore: 0 })
+    await vi.advanceTimersByTimeAsync(nextDelayMs)
+    await record(2)
+    await score(good(75))
+    expect(state.suggestedScore).toBe(75)
+    expect(state.isShowNext).toBe(false)
+    await vi.advanceTimersByTimeAsync(nextDelayMs)
+    expect(state.isShowNext).toBe(true)
+  })
+
   it('opens the completion frame 5000 ms after the last sentence is scored, and again after a later take', async () => {
     const { state, flow, record, score, of } = await opened()
     await record(1)
