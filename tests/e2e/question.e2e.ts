@@ -203,6 +203,23 @@ describe('the question of the day', () => {
     expect(await page.locator('[data-test="question-stem"]').count()).toBe(0)
   })
 
+  it('a day tapped from a checked-in day shows no right answers and no share until its own check comes, nor when it fails', async () => {
+    const user = await learner()
+    await standIn.post('/wechatapi/everydaySave', { userid: user.userid, time: dayBefore(2), qid: 1201, answer: ['say'] })
+    const page = await open(`/${route}?day=${dayBefore(2)}`, user)
+    await expect.poll(() => page.locator('[data-test="option"].option--right').count()).toBe(1)
+    await page.route('**/wechatapi/findEverydaySave', (request) =>
+      (request.request().postDataJSON() as { time?: string }).time === dayBefore(1) ? request.abort() : request.continue(),
+    )
+    await page.click(`[data-test="strip-day"][data-day="${dayBefore(1)}"]`)
+    await expect.poll(() => stem(page)).toContain('Our sales')
+    expect(await page.locator('[data-test="option"].option--right').count()).toBe(0)
+    expect(await page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
+    // Its options can be picked, as on any day not checked in.
+    await page.locator('[data-test="option"]').first().click()
+    expect(await page.locator('[data-test="option"].option--pick').count()).toBe(1)
+  })
+
   it('a strip that does not come and a tapped day that fails say so with a retry, never showing the day before under the new one', async () => {
     const user = await learner()
     phone = await phones.start({ user })

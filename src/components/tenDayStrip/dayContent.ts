@@ -108,3 +108,26 @@ export function useDayContent<T>(strip: StripOfDay): DayContent<T> {
     fail,
   }
 }
+
+/**
+ * A yes or no of the selected day (checked in or not), read for a given day.
+ * Only the selected day's own answer stands: until it comes (or when it could
+ * not be read for a newly tapped day) the day counts as no, so one day's
+ * check-in never shows another day's right answers nor hides its check-in.
+ * A reload of the same day that brings no answer keeps the one it had.
+ */
+export interface DayFlag {
+  readonly value: ComputedRef<boolean>
+  /** the answer read for `day`; one for a day no longer selected is dropped */
+  settle(day: string, value: boolean): void
+}
+
+export function useDayFlag(strip: StripOfDay): DayFlag {
+  const answer = ref({ day: '', value: false })
+  return {
+    value: computed(() => answer.value.day === strip.state.dateDay && answer.value.value),
+    settle: (day, value) => {
+      if (day === strip.state.dateDay) answer.value = { day, value }
+    },
+  }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { readDayReply, useDayContent, type DayReply, type StripLoad } from '@/components/tenDayStrip'
+import { readDayReply, useDayContent, useDayFlag, type DayReply, type StripLoad } from '@/components/tenDayStrip'
 
 const response = (data: unknown, statusCode = 200) => ({ statusCode, header: {}, data })
 const readStory = (body: { data?: unknown }) => (typeof body.data === 'string' ? body.data : undefined)
@@ -85,5 +85,31 @@ describe("what a strip page shows for the selected day", () => {
     content.settle('d1', { kind: 'item', item: 'one' })
     expect(asked).toEqual(['strip', 'strip'])
     expect(content.status.value).toBe('ready')
+  })
+})
+
+describe('whether the selected day is checked in', () => {
+  type Step = ['select', string] | ['settle', string, boolean]
+
+  it.each<[string, Step[], boolean]>([
+    ['before any answer', [], false],
+    ['the day answered yes', [['settle', 'd1', true]], true],
+    ['the day answered no', [['settle', 'd1', false]], false],
+    // The fault this guards against: the day before's check-in showing a tapped day's right answers, or hiding its check-in.
+    ['a tapped day whose answer has not come', [['settle', 'd1', true], ['select', 'd2']], false],
+    ['a tapped day whose answer never comes, after a day not done', [['settle', 'd1', false], ['select', 'd2']], false],
+    ['a late answer of an earlier tap', [['select', 'd2'], ['settle', 'd2', false], ['settle', 'd1', true]], false],
+    ['a tapped day answering yes', [['settle', 'd1', false], ['select', 'd2'], ['settle', 'd2', true]], true],
+    // A reload of the same day without an answer keeps the one it had.
+    ['the same day reloaded without an answer', [['settle', 'd1', true], ['select', 'd1']], true],
+    ['back to a day whose answer was replaced by another day', [['settle', 'd1', true], ['select', 'd2'], ['settle', 'd2', false], ['select', 'd1']], false],
+  ])('%s', (_case, steps, expected) => {
+    const strip = { state: reactive({ dateDay: 'd1' }), getSlateList: async (): Promise<StripLoad> => 'loaded' }
+    const checkedIn = useDayFlag(strip)
+    for (const step of steps) {
+      if (step[0] === 'select') strip.state.dateDay = step[1]
+      else checkedIn.settle(step[1], step[2])
+    }
+    expect(checkedIn.value.value).toBe(expected)
   })
 })
