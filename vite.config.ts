@@ -17,6 +17,8 @@ export const advertisementPath = '/api/getAdvertisement'
 /** The display flag's call as the home tab makes it off Android (a unit test checks it against the catalogue and the home settings). */
 export const displayFlagPath = '/api/verifyAppFlag'
 export const displayFlagQuery = 'platform=14'
+/** The catalogue's path of `getCourseDetail`, the course detail's first call (a unit test checks it against the catalogue). */
+export const courseDetailPath = '/xcx/myCourseDetail'
 /** The jump type of mini-program advertisements, which the carousel leaves out while the display flag is off. */
 export const miniProgramJumpType = 4
 
@@ -25,6 +27,7 @@ export default defineConfig(({ mode }) => {
   const origin = (value: string | undefined, fallback: string) => new URL(value?.trim() || fallback).origin
   // As src/config/hosts.ts builds it: the setting without trailing "/".
   const mpHost = (env.VITE_MP_HOST?.trim() || standInOrigin('mp')).replace(/\/+$/, '')
+  const mainApi = (env.VITE_MAIN_API?.trim() || `${(env.VITE_MAIN_HOST?.trim() || standInOrigin('main')).replace(/\/+$/, '')}/index.php`).replace(/\/+$/, '')
   return {
     // No component uses the options API; the devtools hooks stay out of production.
     define: {
@@ -51,6 +54,11 @@ export default defineConfig(({ mode }) => {
               { url: mpHost + advertisementPath, body: { code: adPositions.carousel.code } },
               { url: `${mpHost}${displayFlagPath}?${displayFlagQuery}`, method: 'GET', notOnAndroid: true },
             ],
+            // A landing page of scanned codes and advertisements: its header and first intro picture come with the course.
+            'pages/package/package': [{ url: mainApi + courseDetailPath, bodyFrom: { userid: { user: 'userid' }, id: { query: 'id' }, classid: { query: 'classid' } } }],
+          },
+          replyPictures: {
+            'pages/package/package': { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
           },
           firstPicture: {
             'pages/index/index': { advertisements: 0, flag: 1, hiddenJumpType: miniProgramJumpType, slotId: homeShellPictureId, shellClass: homeShellClass },

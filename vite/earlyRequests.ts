@@ -12,6 +12,21 @@ export interface EarlyRequest {
   body?: Record<string, unknown>
   /** the call is not made on Android (the app does not make it there) */
   notOnAndroid?: boolean
+  /**
+   * Fields of the body (after `body`'s, in this order) read at launch, as the
+   * page sends them: a query parameter of the opened address, or a field of
+   * the signed-in user's record ('' when signed out). The call is not sent
+   * when a query parameter is missing or empty: the page then asks otherwise.
+   */
+  bodyFrom?: Record<string, { query: string } | { user: string }>
+}
+
+/** Pictures of a reply that the first screen shows at once: preloaded as soon as the reply is in. */
+export interface ReplyPictures {
+  /** index in the page's list of the call */
+  request: number
+  /** dotted paths in the reply's JSON ("data.main_img", "data.wxlivetext.0"); entries that are not addresses are left out */
+  paths: string[]
 }
 
 /** The first carousel picture: shown in the page shell's slot as soon as its advertisements are in. */
@@ -32,6 +47,8 @@ export interface EarlyRequestsOptions {
   pages: Record<string, EarlyRequest[]>
   /** page path → its first picture */
   firstPicture?: Record<string, FirstPicture>
+  /** page path → the pictures of its first screen that one of its calls names */
+  replyPictures?: Record<string, ReplyPictures>
   /** where the app keeps its store: the token goes with the calls as the app would send it */
   storeKey: string
   /** the global the app reads the replies from */
@@ -44,20 +61,27 @@ export interface EarlyRequestsOptions {
 export function earlyRequestsSource(options: EarlyRequestsOptions): string {
   return `function(p){var o=${JSON.stringify(options)};var list=o.pages[p];if(!list)return;var android=/Android/.test(navigator.userAgent);
 try{if(android&&JSON.parse(localStorage.getItem(o.consent.key)||'""')!==o.consent.version)return}catch(e){return}
-var tok='';try{var st=JSON.parse(JSON.parse(localStorage.getItem(o.storeKey)||'""')||'{}');var t=st&&st.userinfo&&st.userinfo.token;if(typeof t==='string'||(typeof t==='number'&&isFinite(t)))tok=String(t)}catch(e){}
 var fp=o.firstPicture&&o.firstPicture[p];if(fp&&fp.shellClass)document.documentElement.classList.add(fp.shellClass);
 var m=window[o.global]=window[o.global]||{};
-var sent=list.map(function(q){if(q.notOnAndroid&&android)return null;var get=q.method==='GET';var body=get?'':JSON.stringify(q.body||{});var h={};if(!get)h['content-type']='application/json';if(tok)h.Authorization=tok;
+var str=function(v){return typeof v==='string'?v:typeof v==='number'&&isFinite(v)?String(v):''};
+var user={};try{var su=JSON.parse(JSON.parse(localStorage.getItem(o.storeKey)||'""')||'{}');if(su&&su.userinfo&&typeof su.userinfo==='object')user=su.userinfo}catch(e){}
+var tok=str(user.token);
+var qs=new URLSearchParams(location.search);
+var sent=list.map(function(q){if(q.notOnAndroid&&android)return null;var get=q.method==='GET';var data={},k;for(k in q.body||{})data[k]=q.body[k];
+for(k in q.bodyFrom||{}){var from=q.bodyFrom[k];if(from.query){var v=qs.get(from.query);if(!v)return null;data[k]=v}else data[k]=str(user[from.user])}
+var body=get?'':JSON.stringify(data);var h={};if(!get)h['content-type']='application/json';if(tok)h.Authorization=tok;
 var init={method:get?'GET':'POST',headers:h};if(!get)init.body=body;
 var r=fetch(q.url,init).then(function(res){var hs={};res.headers.forEach(function(v,k){hs[k.toLowerCase()]=v});return res.text().then(function(text){return{status:res.status,headers:hs,text:text}})});
 m[(get?'GET':'POST')+'\\n'+q.url+'\\n'+body+'\\n'+tok]=r;return r});
-if(!fp||!sent[fp.advertisements])return;
 var json=function(reply){try{return JSON.parse(reply.text)}catch(e){return null}};
+var preload=function(src){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=src;l.setAttribute('fetchpriority','high');document.head.appendChild(l)};
+var rp=o.replyPictures&&o.replyPictures[p];if(rp&&sent[rp.request])sent[rp.request].then(function(reply){var b=json(reply);rp.paths.forEach(function(path){var v=b;path.split('.').forEach(function(part){v=v!==null&&typeof v==='object'?v[part]:undefined});if(typeof v==='string'&&/^https?:\\/\\//.test(v))preload(v)})},function(){});
+if(!fp||!sent[fp.advertisements])return;
 var flag=fp.flag===undefined||android||!sent[fp.flag]?Promise.resolve(true):sent[fp.flag].then(function(reply){var b=json(reply);return !!b&&(b.data===1||b.data==='1')},function(){return false});
 Promise.all([sent[fp.advertisements],flag]).then(function(all){var b=json(all[0]);var list=b&&b.data&&b.data.content;if(!Array.isArray(list))return;
 var ad=list.filter(function(a){return a&&typeof a==='object'&&(all[1]||String(a.jump_type)!==String(fp.hiddenJumpType))})[0];if(!ad)return;
 var src=(typeof ad.main_url==='string'?ad.main_url:'')+(typeof ad.pic_url==='string'?ad.pic_url:'');if(!src)return;
-var l=document.createElement('link');l.rel='preload';l.as='image';l.href=src;l.setAttribute('fetchpriority','high');document.head.appendChild(l);
+preload(src);
 var put=function(){var img=fp.slotId&&document.getElementById(fp.slotId);if(img){img.src=src;img.alt=typeof ad.title==='string'?ad.title:''}};
 if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',put);else put()},function(){})}`
 }

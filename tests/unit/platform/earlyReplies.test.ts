@@ -188,3 +188,67 @@ describe("the start-up script and the home tab's first screen", () => {
     expect(miniProgramJumpType).toBe(jumpTypes.miniProgram)
   })
 })
+
+describe("the start-up script and the course detail's first screen", () => {
+  const detailUrl = 'http://main.test/index.php/xcx/myCourseDetail'
+  const options: EarlyRequestsOptions = {
+    pages: { 'pages/package/package': [{ url: detailUrl, bodyFrom: { userid: { user: 'userid' }, id: { query: 'id' }, classid: { query: 'classid' } } }] },
+    replyPictures: { 'pages/package/package': { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] } },
+    storeKey: 'app:RODAVIRAZOVUDU',
+    global: earlyRepliesGlobal,
+    consent: { key: 'app:framework:privacyConsent', version: '123' },
+  }
+  const run = () => (0, eval)(`(${earlyRequestsSource(options)})`)('pages/package/package') as void
+  const preloads = () => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))
+  const opened = (search: string) => history.replaceState(null, '', `/pages/package/package${search}`)
+
+  beforeEach(() => vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)' }))
+  afterEach(() => {
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+    history.replaceState(null, '', '/')
+  })
+
+  it.each<[string, Record<string, unknown> | undefined, string, Record<string, string>]>([
+    ['signed in, with a numeric user id', { userid: 42, token: 'tok-9' }, 'tok-9', { userid: '42', id: '9101', classid: '7101' }],
+    ['signed out', undefined, '', { userid: '', id: '9101', classid: '7101' }],
+  ])('%s: sends the call the page makes, which the page then takes without a request of its own', async (_case, userinfo, token, data) => {
+    if (userinfo) localStorage.setItem('app:RODAVIRAZOVUDU', JSON.stringify(JSON.stringify({ userinfo })))
+    opened('?id=9101&classid=7101')
+    const { sent } = stubFetch(() => ({ body: '{"code":200,"data":{}}' }))
+    run()
+    expect(sent).toHaveLength(1)
+    await request({ url: detailUrl, method: 'POST', data, header: token ? { Authorization: token } : {} })
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['without a class id', '?id=9101'],
+    ['with an empty id', '?id=&classid=7101'],
+    ['opened by a scanned code only', '?q=https%3A%2F%2Fweb.test%2F%3Fid%3D9101%26classid%3D7101'],
+  ])('sends nothing %s (the page asks for itself)', (_case, search) => {
+    opened(search)
+    const { sent } = stubFetch()
+    run()
+    expect(sent).toHaveLength(0)
+  })
+
+  it.each<[string, string, string[]]>([
+    ['the header and the first intro picture', JSON.stringify({ data: { main_img: 'http://img.test/main.png', wxlivetext: ['http://img.test/intro-1.png', 'http://img.test/intro-2.png'] } }), ['http://img.test/main.png', 'http://img.test/intro-1.png']],
+    ['no picture of an address that is not a web one', JSON.stringify({ data: { main_img: 'javascript:alert(1)', wxlivetext: [7] } }), []],
+    ['nothing from a reply of another shape', JSON.stringify({ data: 'none' }), []],
+    ['nothing from a reply that is no JSON', '<html>502</html>', []],
+  ])('preloads %s', async (_case, reply, pictures) => {
+    opened('?id=9101&classid=7101')
+    const { sent } = stubFetch(() => ({ body: reply }))
+    run()
+    expect(sent).toHaveLength(1)
+    await holder[earlyRepliesGlobal]?.[earlyReplyKey('POST', detailUrl, JSON.stringify({ userid: '', id: '9101', classid: '7101' }), '')]
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(preloads()).toEqual(pictures)
+  })
+
+  it("names the catalogue's own path of the course detail call", async () => {
+    const { courseDetailPath } = await import('../../../vite.config')
+    expect(courseDetailPath).toBe(apiTable.getCourseDetail[1])
+  })
+})
