@@ -29,13 +29,19 @@ export function withoutInlineFont(css: string, url: string): string {
   return css.replace(/@font-face\{[^}]*font-family:vant-icon[^}]*\}/, `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${url}) format("woff2")}`)
 }
 
-/** The icon names that occur as string literals in `code` (an icon's `name`, or a class name the kit builds). */
+/**
+ * The icon names that occur as string literals in `code` (an icon's `name`, or
+ * a class name the kit builds), and every name that begins with a literal the
+ * code completes at run time (the kit's cell arrow is `arrow-${direction}`).
+ */
 export function usedIconNames(code: string, names: Iterable<string>): Set<string> {
   const literals = new Set<string>()
   for (const match of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) literals.add(match[1])
   for (const match of code.matchAll(/van-icon-([a-z0-9-]+)/g)) literals.add(match[1])
+  const prefixes = new Set<string>()
+  for (const match of code.matchAll(/`([a-z0-9-]*[a-z0-9]-)\$\{|["']([a-z0-9-]*[a-z0-9]-)["']\s*\+/g)) prefixes.add(match[1] ?? match[2])
   const used = new Set<string>()
-  for (const name of names) if (literals.has(name)) used.add(name)
+  for (const name of names) if (literals.has(name) || [...prefixes].some((prefix) => name.startsWith(prefix))) used.add(name)
   return used
 }
 

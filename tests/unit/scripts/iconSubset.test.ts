@@ -25,7 +25,10 @@ describe("the UI kit's icon font, cut down", () => {
     ['a name the kit picks at run time', 'const icon = type === "success" ? "success" : `fail`', ['fail', 'success']],
     ['a class the kit builds', 'class:"van-icon-cross"', ['cross']],
     ['a word that is no icon', 'title:"arrow-left-x"', []],
+    ['every name the kit completes at run time', 'name:e&&e!=="right"?`arrow-${e}`:"arrow"', ['arrow', 'arrow-down', 'arrow-left']],
+    ['every name a concatenation completes', 'name:"arrow-"+e', ['arrow-down', 'arrow-left']],
+    ['no icon for a class built from another word', 'class:`van-theme-${t}`,id:"popup-"+n', []],
   ])('finds %s', (_case, code, used) => {
-    expect([...usedIconNames(code, ['arrow-left', 'success', 'fail', 'cross'])].sort()).toEqual(used)
+    expect([...usedIconNames(code, ['arrow', 'arrow-down', 'arrow-left', 'success', 'fail', 'cross'])].sort()).toEqual(used)
   })
 })
