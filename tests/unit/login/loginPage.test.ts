@@ -73,18 +73,20 @@ async function tapButton(wrapper: Wrapper, text: string, index = 0) {
   await flushPromises()
 }
 
-async function fillSms(wrapper: Wrapper) {
+/** Opens the SMS-code popup and fills it in; the consent box is ticked unless `ticked` is false. */
+async function fillSms(wrapper: Wrapper, { code = '123456', ticked = true } = {}) {
   await tapButton(wrapper, '手机号验证码登录')
   await type(wrapper, '请输入您的手机号', '13800138000')
-  await type(wrapper, '请输入验证码', '123456')
-  await tick(wrapper)
+  await type(wrapper, '请输入验证码', code)
+  if (ticked) await tick(wrapper)
 }
 
-async function fillPassword(wrapper: Wrapper) {
+/** Opens the password popup and fills it in; the consent box is ticked unless `ticked` is false. */
+async function fillPassword(wrapper: Wrapper, { ticked = true } = {}) {
   await tapButton(wrapper, '账号密码登录')
   await type(wrapper, '请输入您账号', 'li_lei')
   await type(wrapper, '请输入密码', 'pw')
-  await tick(wrapper)
+  if (ticked) await tick(wrapper)
 }
 
 /** Ticks the consent box of the popup opened last (popups draw their content when first opened). */
@@ -130,9 +132,7 @@ describe('the sign-in page', () => {
   it('agreeing in the dialog ticks both boxes and runs the sign-in of the open popup', async () => {
     api.login.mockResolvedValue(reply({ status: '1', msg: '账号或密码错误' }))
     const wrapper = open()
-    await tapButton(wrapper, '账号密码登录')
-    await type(wrapper, '请输入您账号', 'li_lei')
-    await type(wrapper, '请输入密码', 'pw')
+    await fillPassword(wrapper, { ticked: false })
     await tapButton(wrapper, '立即登录')
     await tapButton(wrapper, '同意并登录')
     expect(api.login).toHaveBeenCalledTimes(1)
@@ -206,10 +206,7 @@ describe('the sign-in page', () => {
   it('pops one page only when two taps both succeed', async () => {
     api.login.mockResolvedValue(reply({ status: 0, data: user }))
     const wrapper = open()
-    await tapButton(wrapper, '账号密码登录')
-    await type(wrapper, '请输入您账号', 'li_lei')
-    await type(wrapper, '请输入密码', 'pw')
-    await tick(wrapper)
+    await fillPassword(wrapper)
     await tapButton(wrapper, '立即登录')
     await tapButton(wrapper, '立即登录')
     expect(api.login).toHaveBeenCalledTimes(2)
@@ -221,10 +218,7 @@ describe('the sign-in page', () => {
   it('pops nothing when the learner has already left before the 500 ms', async () => {
     api.login.mockResolvedValue(reply({ status: '0', data: user }))
     const wrapper = open()
-    await tapButton(wrapper, '账号密码登录')
-    await type(wrapper, '请输入您账号', 'li_lei')
-    await type(wrapper, '请输入密码', 'pw')
-    await tick(wrapper)
+    await fillPassword(wrapper)
     await tapButton(wrapper, '立即登录')
     page.hooks.unload.forEach((hook) => hook())
     await vi.advanceTimersByTimeAsync(1000)
@@ -234,10 +228,7 @@ describe('the sign-in page', () => {
   it('shows the message of a refused SMS sign-in and of a reply without a user', async () => {
     api.login.mockResolvedValueOnce(reply({ status: '1', msg: '验证码错误' })).mockResolvedValueOnce(reply({ status: '0', data: '' }))
     const wrapper = open()
-    await tapButton(wrapper, '手机号验证码登录')
-    await type(wrapper, '请输入您的手机号', '13800138000')
-    await type(wrapper, '请输入验证码', '1')
-    await tick(wrapper)
+    await fillSms(wrapper, { code: '1' })
     await tapButton(wrapper, '立即登录')
     expect(toast).toHaveBeenLastCalledWith('验证码错误', { duration: 2000 })
     await tapButton(wrapper, '立即登录')
@@ -257,13 +248,9 @@ describe('the sign-in page', () => {
     api.login.mockResolvedValue(reply(body))
     const wrapper = open()
     if (way === 'SMS') {
-      await tapButton(wrapper, '手机号验证码登录')
-      await type(wrapper, '请输入您的手机号', '13800138000')
-      await type(wrapper, '请输入验证码', '1')
+      await fillSms(wrapper, { code: '1', ticked: false })
     } else {
-      await tapButton(wrapper, '账号密码登录')
-      await type(wrapper, '请输入您账号', 'li_lei')
-      await type(wrapper, '请输入密码', 'pw')
+      await fillPassword(wrapper, { ticked: false })
     }
     await tick(wrapper)
     await tapButton(wrapper, '立即登录')
@@ -278,10 +265,7 @@ describe('the sign-in page', () => {
     api.login.mockResolvedValue(reply({ status: '11111', msg: '' }))
     api.loginone.mockResolvedValue(reply({ status: '1', msg: '请先通过短信验证', tv_data: '' }))
     const wrapper = open()
-    await tapButton(wrapper, '手机号验证码登录')
-    await type(wrapper, '请输入您的手机号', '13800138000')
-    await type(wrapper, '请输入验证码', '123456')
-    await tick(wrapper)
+    await fillSms(wrapper)
     await tapButton(wrapper, '立即登录')
     expect(api.loginone).toHaveBeenCalledTimes(1)
     expect(useAppStore().userinfo).toEqual({})
@@ -381,9 +365,7 @@ describe('the sign-in page', () => {
   it('agreeing with the SMS-code popup open runs the SMS sign-in from its first check', async () => {
     api.login.mockResolvedValue(reply({ status: '0', data: user }))
     const wrapper = open()
-    await tapButton(wrapper, '手机号验证码登录')
-    await type(wrapper, '请输入您的手机号', '13800138000')
-    await type(wrapper, '请输入验证码', '123456')
+    await fillSms(wrapper, { ticked: false })
     await tapButton(wrapper, '立即登录')
     await tapButton(wrapper, '同意并登录')
     expect(api.login).toHaveBeenCalledTimes(1)
