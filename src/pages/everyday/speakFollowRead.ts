@@ -334,7 +334,8 @@ export function createFollowRead(state: FollowReadState, deps: FollowReadDeps): 
 
   function startRecording(): void {
     const sentence = currentSentence()
-    if (!sentence) {
+    // The take just ended (a cancelled one too) is still being encoded: a start now would be refused with an error.
+    if (!sentence || deps.recorder.state === 'finishing') {
       state.isClick = true
       return
     }

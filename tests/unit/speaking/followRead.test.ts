@@ -29,7 +29,7 @@ const sentences = [
 function fakeRecorder() {
   let hooks: RecorderHooks = {}
   const calls: string[] = []
-  const recorder: Recorder = {
+  const recorder: { -readonly [K in keyof Recorder]: Recorder[K] } = {
     state: 'idle',
     start: () => {
       calls.push('start')
@@ -241,6 +241,22 @@ describe('recording control', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(uploads).toEqual([])
     expect(state).toMatchObject({ isRecord: 1, isCancel: 1, myvideo: 'blob:take-1' })
+  })
+
+  it('a tap on the record button while the cancelled take is still being encoded starts nothing and says nothing', async () => {
+    const { state, flow, mic, toasts } = await opened()
+    await flow.getRecord()
+    mic.started()
+    flow.cancelOrPlay()
+    mic.recorder.state = 'finishing'
+    await flow.getRecord()
+    expect(mic.calls).toEqual(['start', 'stop'])
+    expect(state).toMatchObject({ isRecord: 1, isClick: true })
+    mic.recorder.state = 'idle'
+    mic.stopped(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state.myvideo).toBe('blob:take-1')
+    expect(toasts).toEqual([])
   })
 
   it('keeps the double-tap guard down until the recorder has started', async () => {
