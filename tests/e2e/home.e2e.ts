@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   addressOf,
@@ -285,13 +285,14 @@ async function pagesUrl(page: Page): Promise<string> {
 describe('the home tab when replies fail or run long', () => {
   const classesCall = '**/xcx/gkkfindnewztV2'
 
-  it('a topic whose classes fail to load says so, and a tap on the message loads them', async () => {
+  it.each<[string, (route: Route) => Promise<void>]>([
+    ['the connection is refused', (route) => route.abort('connectionrefused')],
+    ['a gateway answers with its error page', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
+  ])('a topic whose classes fail to load (%s) says so, and a tap on the message loads them', async (_case, fail) => {
     phone = await newPhonePage({ platform: 'android', storage: settled })
     const { page } = phone
     let failing = true
-    await page.route(classesCall, (route) =>
-      failing && (route.request().postDataJSON() as { ztid?: number }).ztid === 349 ? route.abort('connectionrefused') : route.continue(),
-    )
+    await page.route(classesCall, (route) => (failing && (route.request().postDataJSON() as { ztid?: number }).ztid === 349 ? fail(route) : route.continue()))
     await page.goto(appUrl('/pages/index/index'))
     const home = page.locator('[data-test="home"]')
     await home.locator('[data-test="class-card"]').first().waitFor()
