@@ -159,6 +159,21 @@ describe('the word page show', () => {
     expect(player.plays).toEqual([])
   })
 
+  it.each([
+    ['no data', { code: 200 }],
+    ['an empty record', { code: 200, data: {} }],
+  ])('a word reply with %s leaves an empty block and neither plays nor asks for a spoken word', async (_name, body) => {
+    api.findEverydayWord.mockResolvedValue(reply(body))
+    http.postForm.mockResolvedValue(reply({ code: 200, data: '/sound/say/x.mp3' }))
+    const wrapper = open()
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="word-card"]')).toHaveLength(1)
+    expect(http.postForm).not.toHaveBeenCalled()
+    expect(player.plays).toEqual([])
+  })
+
   it('with the switch off plays nothing by itself, also on a later show', async () => {
     storage.set('switchvalue', 2)
     open()
