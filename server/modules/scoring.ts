@@ -46,38 +46,8 @@ function mono(channels: Float32Array[], length: number): Float32Array {
   return out
 }
 
-function wavPcm(bytes: Buffer): Pcm | undefined {
-  if (bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') return undefined
-  let offset = 12
-  let rate = 0
-  let channels = 1
-  let bits = 16
-  while (offset + 8 <= bytes.length) {
-    const id = bytes.toString('ascii', offset, offset + 4)
-    const size = bytes.readUInt32LE(offset + 4)
-    if (id === 'fmt ') {
-      channels = bytes.readUInt16LE(offset + 10)
-      rate = bytes.readUInt32LE(offset + 12)
-      bits = bytes.readUInt16LE(offset + 22)
-    } else if (id === 'data') {
-      if (bits !== 16 || rate === 0 || channels === 0) return undefined
-      const frames = Math.floor(Math.min(size, bytes.length - offset - 8) / (2 * channels))
-      const samples = new Float32Array(frames)
-      for (let i = 0; i < frames; i++) {
-        let sum = 0
-        for (let c = 0; c < channels; c++) sum += bytes.readInt16LE(offset + 8 + (i * channels + c) * 2)
-        samples[i] = sum / channels / 32768
-      }
-      return { samples, rate }
-    }
-    offset += 8 + size + (size % 2)
-  }
-  return undefined
-}
-
-/** The take's sound, or undefined when it is no readable mp3 or WAV. */
+/** The take's sound, or undefined when it is no readable mp3. */
 export async function decodeTake(upload: StoredUpload): Promise<Pcm | undefined> {
-  if (upload.contentType === 'audio/wav') return wavPcm(upload.bytes)
   const decoder = new MPEGDecoder()
   try {
     await decoder.ready

@@ -63,11 +63,10 @@ export function sniffImage(bytes: Buffer): Sniffed | undefined {
   return undefined
 }
 
-/** A recording by its leading bytes: mp3 (with or without an ID3 tag) or WAV. */
+/** A recording by its leading bytes: the service takes mp3 only (with or without an ID3 tag). */
 export function sniffAudio(bytes: Buffer): Sniffed | undefined {
   if (startsWith(bytes, ascii('ID3'))) return { contentType: 'audio/mpeg', extension: 'mp3' }
   if (bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) return { contentType: 'audio/mpeg', extension: 'mp3' }
-  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WAVE'), 8)) return { contentType: 'audio/wav', extension: 'wav' }
   return undefined
 }
 
@@ -144,7 +143,7 @@ function registerUpload(scope: FastifyInstance, state: StandInState, kind: Uploa
     }
     if (!form.file || form.file.bytes.length === 0) return refuse(reply, 400, '没有收到文件')
     const sniffed = sniffers[kind](form.file.bytes)
-    if (!sniffed) return refuse(reply, 415, kind === 'img' ? '只能上传图片' : '只能上传 mp3 或 wav 录音')
+    if (!sniffed) return refuse(reply, 415, kind === 'img' ? '只能上传图片' : '只能上传 mp3 录音')
     const takeRate = kind === 'hear' && sniffed.extension === 'mp3' ? mp3SampleRate(form.file.bytes) : undefined
     if (takeRate !== undefined && takeRate !== expectedTakeRate(form.fields)) return refuse(reply, 415, `录音采样率应为 ${expectedTakeRate(form.fields)} Hz`)
     const path = `${storedPrefix}/${kind}/${dayFolder()}/${makeToken(state, kind).slice(0, 16)}.${sniffed.extension}`

@@ -113,6 +113,36 @@ describe('hearupload on the stand-in', () => {
   })
 })
 
+/** A WAV file of silence, 16-bit mono. */
+function wavOf(samples: number): Buffer {
+  const header = Buffer.alloc(44)
+  header.write('RIFF', 0, 'ascii')
+  header.writeUInt32LE(36 + samples * 2, 4)
+  header.write('WAVEfmt ', 8, 'ascii')
+  header.writeUInt32LE(16, 16)
+  header.writeUInt16LE(1, 20)
+  header.writeUInt16LE(1, 22)
+  header.writeUInt32LE(rate, 24)
+  header.writeUInt32LE(rate * 2, 28)
+  header.writeUInt16LE(2, 32)
+  header.writeUInt16LE(16, 34)
+  header.write('data', 36, 'ascii')
+  header.writeUInt32LE(samples * 2, 40)
+  return Buffer.concat([header, Buffer.alloc(samples * 2)])
+}
+
+describe('hearupload on the stand-in, a take that is not mp3', () => {
+  it.each([
+    ['a WAV recording', wavOf(rate)],
+    ['a text file', Buffer.from('not a recording at all')],
+  ])('refuses %s', async (_case, file) => {
+    const { hosts } = await standIn()
+    const response = await hosts.mp.inject({ method: 'POST', url: '/wechatapi/hearupload', ...multipart({ audio_ms: '1000' }, file) })
+    expect(response.statusCode).toBe(415)
+    expect(response.json()).toMatchObject({ code: 415 })
+  })
+})
+
 describe('scene speaking on the stand-in', () => {
   it('keeps a share-locked scene locked until hearlock, and learnt once every stage is', async () => {
     const { hosts } = await standIn()
