@@ -36,8 +36,12 @@ export interface KindRound {
   close(): void
 }
 
+/** Where the picture of the challenge stands: on its way, drawn, or not come (the learner refreshes). */
+export type PictureState = 'loading' | 'ready' | 'failed'
+
 export interface ChallengeSession {
   challenge: Ref<Challenge>
+  picture: Ref<PictureState>
   timers: OwnedTimers
   fetchChallenge(): void
   /** Sends `pointText` against the held challenge; ends in `passed` or `failed`, or nothing when no reply came. */
@@ -50,21 +54,30 @@ export interface ChallengeSession {
 
 export function useChallenge(props: RoundProps, kind: KindRound): ChallengeSession {
   const challenge = ref<Challenge>(emptyChallenge())
+  const picture = ref<PictureState>('loading')
   const timers = createOwnedTimers()
   onBeforeUnmount(() => timers.dispose())
 
   function fetchChallenge(): void {
     const route = kind.route()
+    picture.value = 'loading'
     myRequest({ url: route.getPath, method: 'POST', data: { ...route.identity } }).then(
       (response) => {
         if (timers.disposed) return
         const next = challengeOf(response)
-        if (!next) return
+        if (!next) {
+          picture.value = 'failed'
+          return
+        }
         challenge.value = next
+        // Held all the same (its token still goes with a check), but without its picture the learner needs another.
+        picture.value = next.originalImageBase64 === '' ? 'failed' : 'ready'
         kind.received?.(next)
       },
-      // A get that never arrived leaves the challenge held; the refresh control brings another.
-      () => undefined,
+      // A get that never arrived leaves the challenge held; the picture says so and its refresh brings another.
+      () => {
+        if (!timers.disposed) picture.value = 'failed'
+      },
     )
   }
 
@@ -112,5 +125,5 @@ export function useChallenge(props: RoundProps, kind: KindRound): ChallengeSessi
     })
   }
 
-  return { challenge, timers, fetchChallenge, check, renewAfterPass, afterTick }
+  return { challenge, picture, timers, fetchChallenge, check, renewAfterPass, afterTick }
 }

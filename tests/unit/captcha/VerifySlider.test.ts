@@ -200,6 +200,38 @@ describe('the jigsaw slider', () => {
   })
 })
 
+describe("the slider's picture while it has none to answer", () => {
+  it('says the picture is on its way until the challenge arrives', async () => {
+    let answer!: (response: HttpResponse) => void
+    myRequest.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const wrapper = await mountSlider()
+    expect(wrapper.find('[data-testid="captcha-loading"]').exists()).toBe(true)
+    answer(challenge('t1'))
+    await flushPromises()
+    expect(wrapper.find('[data-testid="captcha-loading"]').exists()).toBe(false)
+    expect(wrapper.find('.verify-img').attributes('src')).toBe('data:image/png;base64,BG')
+  })
+
+  it.each<[string, () => Promise<HttpResponse>]>([
+    ['the get gets no answer', () => Promise.reject(new Error('offline'))],
+    ["a gateway's error page", async () => ({ statusCode: 502, header: {}, data: '<html>502</html>' })],
+    ['a refusal of the service', async () => reply({ repCode: '6201', repMsg: '请求次数超限' })],
+    ['a challenge without its picture', async () => reply({ repCode: '0000', repData: { token: 't0' } })],
+  ])('after %s says the picture did not come, and a tap on that fetches another', async (_case, failedGet) => {
+    myRequest.mockImplementationOnce(failedGet)
+    const wrapper = await mountSlider()
+    const failure = wrapper.find('[data-testid="captcha-failed"]')
+    expect(failure.text()).toBe('验证码加载失败，点击重试')
+
+    serve(() => '0000')
+    await failure.trigger('click')
+    await flushPromises()
+    expect(gets()).toHaveLength(2)
+    expect(wrapper.find('[data-testid="captcha-failed"]').exists()).toBe(false)
+    expect(wrapper.find('.verify-img').attributes('src')).toBe('data:image/png;base64,BG')
+  })
+})
+
 describe('the download page slider', () => {
   it('posts its own paths with cusphone in place of the captcha type', async () => {
     serve(() => '0000')
