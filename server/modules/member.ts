@@ -94,7 +94,8 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
 
   hosts.mp.post('/wechatapi/findmember', async (request) => {
     const userid = textField(bodyRecord(request.body), 'userid').trim()
-    if (userid === '') return fail(0, '暂无会员信息')
+    // No learner named: a refusal that carries no profile record at all, unlike "no profile yet" (code 0).
+    if (userid === '') return { code: 400, msg: '缺少 userid' }
     const user = currentUser(request, state)
     const profile = profileOf(userid, user?.record.userid === userid ? user.record.phone : undefined)
     if (!profile) return fail(0, '暂无会员信息')

@@ -48,6 +48,12 @@ describe('member profile', () => {
     expect(await post(hosts, '/wechatapi/findmember', { userid: other.userid }, other.token)).toMatchObject({ code: 0 })
   })
 
+  it.each([[{}], [{ userid: '' }], [{ userid: '  ' }]])('refuses a profile query naming no learner (%j) with a code and no data', async (fields) => {
+    const { hosts } = await standIn()
+    const reply = await post(hosts, '/wechatapi/findmember', fields)
+    expect(reply).toEqual({ code: 400, msg: expect.any(String) })
+  })
+
   it.each([
     [{ wechat_nickname: 'a', avatar: 'http://localhost:8802/x.jpg' }, 'other', 401],
     [{ wechat_nickname: '', avatar: 'http://localhost:8802/x.jpg' }, 'own', 201],
