@@ -104,3 +104,6 @@ export function leadingNumber(text: string | number | undefined): number {
   const match = /^\s*(\d+)/.exec(text ?? '')
   return match ? Number(match[1]) : 0
 }
+
+/** A length in CSS pixels, as the kinds lay out their picture, bar and marks. */
+export const px = (value: number): string => `${value}px`
