@@ -232,7 +232,7 @@ export const tabEventNames = ['今日内容', '我的翻译', '昨日参考'] as
 
 export const answerBoxEventNames = ['手动输入翻译内容', '手写翻译上传图片'] as const
 
-/** The launch `scene` of a poster code: the referrer's user id and a tag id, or undefined without "_". */
+/** The launch `scene` of a poster code: the referrer's user id and a tag id (empty without "_"), or undefined without a scene. */
 export function sceneParts(scene: unknown): { mainUserid: string; tagsid: string } | undefined {
   const text = textOf(scene)
   if (text === '') return undefined
