@@ -106,11 +106,16 @@ describe('the walkman player page', () => {
     expect(wrapper.find('[data-test="walkman-rate"]').text()).toContain('1.25x')
   })
 
-  it('shows the sentences of an address whose article is not the stored one, and plays nothing', async () => {
-    const wrapper = await openPlayer({ aid: '302' })
-    expect(wrapper.findAll('[data-test="walkman-sentence"]')).toHaveLength(3)
-    expect(callsNamed('init')).toEqual([])
-  })
+  it.each(['', 'onStop', 'onEnded'])(
+    'shows the sentences of an address whose article is not the stored one, and plays nothing, not even from the play button (service %j)',
+    async (playStatus) => {
+      const wrapper = await openPlayer({ aid: '302' })
+      expect(wrapper.findAll('[data-test="walkman-sentence"]')).toHaveLength(3)
+      fake.state.playStatus = playStatus
+      await wrapper.find('[data-test="walkman-play"]').trigger('click')
+      expect(callsNamed('init')).toEqual([])
+    },
+  )
 
   it('drops a sentence reply that arrives after the page closed, and leaves the service without its hooks', async () => {
     let answer: (value: HttpResponse) => void = () => undefined
