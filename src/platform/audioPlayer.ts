@@ -6,13 +6,13 @@
  * Handlers are listeners: `on` adds one and hands back the function that
  * removes it, so two parts of a page may listen to the same player.
  */
+import { AudioElementTrack, type AudioElementError, type AudioElementLike } from './audioElementTrack'
+
+export type { AudioElementLike }
+
 export type AudioPlayerEvent = 'play' | 'pause' | 'ended' | 'stop' | 'error' | 'timeupdate' | 'canplay'
 
-export interface AudioPlayerError {
-  /** the MediaError code, or 0 when the browser gave none */
-  code: number
-  message: string
-}
+export type AudioPlayerError = AudioElementError
 
 export type AudioPlayerHandler<E extends AudioPlayerEvent> = E extends 'error' ? (error: AudioPlayerError) => void : () => void
 
@@ -51,27 +51,8 @@ export interface AudioPlayerOptions {
 
 type Listeners = { [E in AudioPlayerEvent]: Set<AudioPlayerHandler<E>> }
 
-/** The part of an audio element the player uses; tests hand in a fake. */
-export type AudioElementLike = Pick<
-  HTMLAudioElement,
-  | 'src'
-  | 'preload'
-  | 'currentTime'
-  | 'duration'
-  | 'paused'
-  | 'ended'
-  | 'error'
-  | 'playbackRate'
-  | 'defaultPlaybackRate'
-  | 'play'
-  | 'pause'
-  | 'load'
-  | 'removeAttribute'
-  | 'addEventListener'
->
-
 class HtmlAudioPlayer implements AudioPlayer {
-  private readonly element: AudioElementLike
+  private readonly track: AudioElementTrack
   private readonly listeners: Listeners = {
     play: new Set(),
     pause: new Set(),
@@ -81,33 +62,19 @@ class HtmlAudioPlayer implements AudioPlayer {
     timeupdate: new Set(),
     canplay: new Set(),
   }
-  private source = ''
-  /** the pause that stop() causes is part of the stop, not an event of its own */
-  private stopping = false
   private isDestroyed = false
 
   constructor(element: AudioElementLike, options: AudioPlayerOptions) {
-    this.element = element
-    element.preload = 'auto'
-    element.addEventListener('play', () => this.source !== '' && this.emit('play'))
-    element.addEventListener('pause', () => {
-      if (this.source === '') return
-      if (this.stopping) {
-        this.stopping = false
-        return
-      }
-      // At the end the element pauses and then ends: that is one event, the end.
-      if (element.ended) return
-      this.emit('pause')
-    })
-    element.addEventListener('ended', () => this.source !== '' && this.emit('ended'))
-    element.addEventListener('timeupdate', () => this.source !== '' && this.emit('timeupdate'))
-    element.addEventListener('canplay', () => this.source !== '' && this.emit('canplay'))
-    element.addEventListener('error', () => {
-      if (this.source === '' || this.isDestroyed) return
-      const error = element.error
-      const failure: AudioPlayerError = { code: error?.code ?? 0, message: error?.message || '音频播放失败' }
-      for (const handler of [...this.listeners.error]) handler(failure)
+    this.track = new AudioElementTrack(element, {
+      play: () => this.emit('play'),
+      pause: (cause) => cause === 'request' && this.emit('pause'),
+      ended: () => this.emit('ended'),
+      timeupdate: () => this.emit('timeupdate'),
+      canplay: () => this.emit('canplay'),
+      error: (failure) => {
+        if (this.isDestroyed) return
+        for (const handler of [...this.listeners.error]) handler(failure)
+      },
     })
     if (options.playbackRate !== undefined) this.playbackRate = options.playbackRate
     if (options.src) this.src = options.src
@@ -118,52 +85,39 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   get src(): string {
-    return this.source
+    return this.track.src
   }
 
   set src(value: string) {
-    if (this.isDestroyed) return
-    this.source = value
-    this.stopping = false
-    if (value !== '') {
-      // The same address again restarts it from the beginning, as a new track would.
-      this.element.src = value
-      return
-    }
-    this.element.removeAttribute('src')
-    this.element.load()
+    // The same address again restarts it from the beginning, as a new track would.
+    if (!this.isDestroyed) this.track.src = value
   }
 
   get playbackRate(): number {
-    return this.element.playbackRate
+    return this.track.playbackRate
   }
 
   set playbackRate(value: number) {
-    if (this.isDestroyed || !Number.isFinite(value) || value <= 0) return
-    // A new track resets the element's rate to its default, so keep both.
-    this.element.defaultPlaybackRate = value
-    this.element.playbackRate = value
+    if (!this.isDestroyed) this.track.playbackRate = value
   }
 
   get currentTime(): number {
-    return this.element.currentTime
+    return this.track.currentTime
   }
 
   get duration(): number {
-    const duration = this.element.duration
-    return Number.isFinite(duration) ? duration : 0
+    return this.track.duration
   }
 
   get paused(): boolean {
-    return this.element.paused
+    return this.track.paused
   }
 
   play(): Promise<boolean> {
-    if (this.isDestroyed || this.source === '') return Promise.resolve(false)
-    this.stopping = false
+    if (this.isDestroyed || this.track.src === '') return Promise.resolve(false)
     let started: Promise<void> | undefined
     try {
-      started = this.element.play()
+      started = this.track.play()
     } catch {
       return Promise.resolve(false)
     }
@@ -175,27 +129,19 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   pause(): void {
-    if (this.isDestroyed) return
-    this.element.pause()
+    if (!this.isDestroyed) this.track.pause()
   }
 
   stop(): void {
     if (this.isDestroyed) return
-    const wasPlaying = !this.element.paused
-    if (wasPlaying) {
-      this.stopping = true
-      this.element.pause()
-    }
-    if (this.source === '') return
-    this.element.currentTime = 0
+    this.track.stop()
+    if (this.track.src === '') return
     // As the element's own events do, the stop arrives after the call has returned.
     setTimeout(() => this.emit('stop'), 0)
   }
 
   seek(position: number): void {
-    if (this.isDestroyed || !Number.isFinite(position)) return
-    // Before the track's length is known the element keeps this as its start position.
-    this.element.currentTime = Math.max(0, position)
+    if (!this.isDestroyed) this.track.seek(position)
   }
 
   on<E extends AudioPlayerEvent>(event: E, handler: AudioPlayerHandler<E>): () => void {
@@ -209,12 +155,9 @@ class HtmlAudioPlayer implements AudioPlayer {
 
   destroy(): void {
     if (this.isDestroyed) return
-    this.stopping = true
-    this.element.pause()
+    this.track.stop()
     for (const set of Object.values(this.listeners)) set.clear()
-    this.source = ''
-    this.element.removeAttribute('src')
-    this.element.load()
+    this.track.src = ''
     this.isDestroyed = true
   }
 

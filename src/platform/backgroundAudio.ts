@@ -7,13 +7,11 @@
  * earlier one, so a service that registers at every start of a track never
  * hears one event twice.
  */
+import { AudioElementTrack, type AudioElementError } from './audioElementTrack'
+
 export type BackgroundAudioEvent = 'play' | 'pause' | 'ended' | 'stop' | 'timeUpdate' | 'error'
 
-export interface BackgroundAudioError {
-  /** the MediaError code, or 0 when the browser gave none */
-  code: number
-  message: string
-}
+export type BackgroundAudioError = AudioElementError
 
 export type BackgroundAudioHandler<E extends BackgroundAudioEvent> = E extends 'error'
   ? (error: BackgroundAudioError) => void
@@ -61,44 +59,31 @@ function mediaSession(): MediaSessionLike | undefined {
 
 class HtmlBackgroundAudio implements BackgroundAudioPlayer {
   private readonly element: HTMLAudioElement
+  private readonly track: AudioElementTrack
   private readonly handlers: Handlers = {}
   private titleText = ''
   private cover = ''
-  private source = ''
   /** a play() the browser refused for want of a gesture, to be made good on the first tap */
   private playRefused = false
-  /** the pause that stop() causes is part of the stop, not an event of its own */
-  private stopping = false
   private unlocked = false
   private readonly onFirstTap = () => this.unlock()
 
   constructor(element: HTMLAudioElement) {
     this.element = element
-    element.preload = 'auto'
     // While no track is set only the unlock's silent source plays: that is nobody's event.
-    element.addEventListener('play', () => {
-      if (this.source === '') return
-      this.playRefused = false
-      this.setPlaybackState('playing')
-      this.emit('play')
-    })
-    element.addEventListener('pause', () => {
-      if (this.source === '') return
-      this.setPlaybackState('paused')
-      if (this.stopping) {
-        this.stopping = false
-        return
-      }
-      // At the end the element pauses first and then ends: that is one event, the end.
-      if (element.ended) return
-      this.emit('pause')
-    })
-    element.addEventListener('ended', () => this.source !== '' && this.emit('ended'))
-    element.addEventListener('timeupdate', () => this.source !== '' && this.emit('timeUpdate'))
-    element.addEventListener('error', () => {
-      if (this.source === '') return
-      const error = element.error
-      this.handlers.error?.({ code: error?.code ?? 0, message: error?.message || '音频播放失败' })
+    this.track = new AudioElementTrack(element, {
+      play: () => {
+        this.playRefused = false
+        this.setPlaybackState('playing')
+        this.emit('play')
+      },
+      pause: (cause) => {
+        this.setPlaybackState('paused')
+        if (cause === 'request') this.emit('pause')
+      },
+      ended: () => this.emit('ended'),
+      timeupdate: () => this.emit('timeUpdate'),
+      error: (failure) => this.handlers.error?.(failure),
     })
     this.installMediaSession()
     this.installUnlock()
@@ -123,51 +108,38 @@ class HtmlBackgroundAudio implements BackgroundAudioPlayer {
   }
 
   get src(): string {
-    return this.source
+    return this.track.src
   }
 
   set src(value: string) {
     // Setting the same address again would reload the track and lose its position.
-    if (value === this.source) return
-    this.source = value
-    this.stopping = false
-    if (value !== '') {
-      this.element.src = value
-      return
-    }
-    this.element.removeAttribute('src')
-    this.element.load()
+    if (value !== this.track.src) this.track.src = value
   }
 
   get playbackRate(): number {
-    return this.element.playbackRate
+    return this.track.playbackRate
   }
 
   set playbackRate(value: number) {
-    if (!Number.isFinite(value) || value <= 0) return
-    // A new track resets the element's rate to its default, so keep both.
-    this.element.defaultPlaybackRate = value
-    this.element.playbackRate = value
+    this.track.playbackRate = value
   }
 
   get currentTime(): number {
-    return this.element.currentTime
+    return this.track.currentTime
   }
 
   get duration(): number {
-    const duration = this.element.duration
-    return Number.isFinite(duration) ? duration : 0
+    return this.track.duration
   }
 
   get paused(): boolean {
-    return this.element.paused
+    return this.track.paused
   }
 
   play(): void {
-    if (this.source === '') return
-    this.stopping = false
+    if (this.track.src === '') return
     this.playRefused = false
-    const started = this.element.play()
+    const started = this.track.play()
     // A refused play (no gesture yet) or one cut short by a new address is not a failure of the app.
     started?.catch((error: unknown) => {
       if (error instanceof Error && error.name === 'NotAllowedError') this.playRefused = true
@@ -176,25 +148,19 @@ class HtmlBackgroundAudio implements BackgroundAudioPlayer {
 
   pause(): void {
     this.playRefused = false
-    this.element.pause()
+    this.track.pause()
   }
 
   stop(): void {
     this.playRefused = false
-    if (!this.element.paused) {
-      this.stopping = true
-      this.element.pause()
-    }
-    if (this.source !== '') this.element.currentTime = 0
+    this.track.stop()
     this.setPlaybackState('none')
     // As the element's own events do, the stop arrives after the call has returned.
     setTimeout(() => this.emit('stop'), 0)
   }
 
   seek(position: number): void {
-    if (!Number.isFinite(position)) return
-    // Before the track's length is known the element keeps this as its start position.
-    this.element.currentTime = Math.max(0, position)
+    this.track.seek(position)
   }
 
   on<E extends BackgroundAudioEvent>(event: E, handler: BackgroundAudioHandler<E> | undefined): void {
@@ -252,11 +218,11 @@ class HtmlBackgroundAudio implements BackgroundAudioPlayer {
       this.play()
       return
     }
-    if (this.source !== '' || !element.paused) return
+    if (this.track.src !== '' || !element.paused) return
     element.src = silentSource
     const restore = () => {
       // The tap may itself have started a track meanwhile: leave that alone.
-      if (this.source !== '' || element.getAttribute('src') !== silentSource) return
+      if (this.track.src !== '' || element.getAttribute('src') !== silentSource) return
       element.pause()
       element.removeAttribute('src')
       element.load()

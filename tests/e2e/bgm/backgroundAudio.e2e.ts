@@ -1,14 +1,18 @@
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import ts from 'typescript'
+import { build, type Rollup } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
 import { hostUrl, newPhonePage, standIn, type PhonePage } from '../support'
 
-/** The player module as the browser runs it, exposed on `window.backgroundAudioModule`. */
-function playerScript(): string {
-  const source = readFileSync(fileURLToPath(new URL('../../../src/platform/backgroundAudio.ts', import.meta.url)), 'utf8')
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } })
-  return `${outputText}\nwindow.backgroundAudioModule = { backgroundAudio, createHtmlBackgroundAudio }`
+/** The player module and what it imports as one classic script, exposed on `window.backgroundAudioModule`. */
+async function playerScript(): Promise<string> {
+  const entry = fileURLToPath(new URL('../../../src/platform/backgroundAudio.ts', import.meta.url))
+  const built = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'backgroundAudioModule' } },
+  })
+  const [output] = (Array.isArray(built) ? built : [built]) as Rollup.RollupOutput[]
+  return output.output[0].code
 }
 
 interface Sentence {
@@ -26,7 +30,7 @@ afterEach(async () => {
 async function openPlayer(): Promise<PhonePage> {
   phone = await newPhonePage({ platform: 'android' })
   await phone.page.setContent('<!doctype html><html><body></body></html>')
-  await phone.page.addScriptTag({ type: 'module', content: playerScript() })
+  await phone.page.addScriptTag({ content: await playerScript() })
   await phone.page.waitForFunction(() => 'backgroundAudioModule' in window)
   await phone.page.evaluate(() => {
     const scope = window as unknown as Record<string, unknown>
