@@ -1,7 +1,6 @@
-import { randomInt } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, navigateIn, newPhonePage, pagesOf, standIn, storeOf, type PhonePage } from './support'
+import { describe, expect, it } from 'vitest'
+import { appUrl, navigateIn, pagesOf, phonePerTest, standIn, storeOf, uniquePhone } from './support'
 
 /**
  * The page that asks for the sign-in: the home tab, opened with a channel tag,
@@ -9,17 +8,12 @@ import { appUrl, navigateIn, newPhonePage, pagesOf, standIn, storeOf, type Phone
  * the sign-in page at once, on top of it.
  */
 const callingPage = { route: 'pages/index/index', query: { tags: 'e2e_login' } }
-/** Past the splash and the first-run privacy prompt, straight onto the home tab. */
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const storeKey = 'app:RODAVIRAZOVUDU'
 
-let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = phonePerTest()
 
-const uniquePhone = () => `139${String(randomInt(100_000_000)).padStart(8, '0')}`
+// 139 numbers are this file's own.
+const newNumber = () => uniquePhone('139')
 
 /** The tokens of every challenge the app fetched, newest last. */
 function watchChallenges(page: Page): string[] {
@@ -36,9 +30,8 @@ function watchChallenges(page: Page): string[] {
   return tokens
 }
 
-async function openSignInOverCallingPage(): Promise<{ page: Page; top: Locator; tokens: string[] }> {
-  phone = await newPhonePage({ platform: 'ipad', storage: settled })
-  const { page } = phone
+async function openSignInOverCallingPage(): Promise<{ page: Page; top: Locator; tokens: string[]; consoleErrors: string[] }> {
+  const { page, consoleErrors } = await phones.start({ platform: 'ipad' })
   const tokens = watchChallenges(page)
   const query = new URLSearchParams(callingPage.query).toString()
   await page.goto(appUrl(`/${callingPage.route}?${query}`))
@@ -46,7 +39,7 @@ async function openSignInOverCallingPage(): Promise<{ page: Page; top: Locator; 
   await home.locator('[data-test="icon"]').first().click()
   await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route))).toEqual([callingPage.route, 'pages/login/login'])
   const top = page.locator('section.page-frame').filter({ visible: true })
-  return { page, top, tokens }
+  return { page, top, tokens, consoleErrors }
 }
 
 /** The bodies the app posted to `path` on the main API host, in order. */
@@ -119,9 +112,9 @@ async function expectBackOnCallingPage(page: Page): Promise<void> {
 
 describe('phone sign-in', () => {
   it('signs a learner in by SMS code behind the slider and goes back to the calling page', async () => {
-    const { page, top, tokens } = await openSignInOverCallingPage()
+    const { page, top, tokens, consoleErrors } = await openSignInOverCallingPage()
     const logins = watchPosts(page, '/xcx/login')
-    const number = uniquePhone()
+    const number = newNumber()
 
     await top.getByText('手机号验证码登录').click()
     // The SMS-code form brings the captcha, which fetches its first challenge at once.
@@ -166,14 +159,14 @@ describe('phone sign-in', () => {
       terminal_type: 118,
       fromurl: `${callingPage.route}?tags=${callingPage.query.tags}`,
     })
-    expect(phone?.consoleErrors).toEqual([])
+    expect(consoleErrors).toEqual([])
   })
 
   it('shows a wrong drag as failed and brings a fresh challenge', async () => {
     const { page, top, tokens } = await openSignInOverCallingPage()
     await top.getByText('手机号验证码登录').click()
     await expect.poll(() => tokens.length).toBeGreaterThan(0)
-    await top.getByPlaceholder('请输入您的手机号').fill(uniquePhone())
+    await top.getByPlaceholder('请输入您的手机号').fill(newNumber())
     await top.getByText('获取验证码', { exact: true }).click()
     await top.getByText('请完成安全验证').waitFor()
 
@@ -195,7 +188,7 @@ describe('phone sign-in', () => {
   })
 
   it('signs a learner in by account and password', async () => {
-    const number = uniquePhone()
+    const number = newNumber()
     const username = `e2e_${number}`
     await standIn.post('/__standin/account', { username, password: 'pass-1234', phone: number })
     const { page, top } = await openSignInOverCallingPage()
@@ -218,7 +211,7 @@ describe('phone sign-in', () => {
 
 describe('the sign-in gate and the sign-in page under pressure', () => {
   async function newAccount(): Promise<{ username: string; password: string; number: string }> {
-    const number = uniquePhone()
+    const number = newNumber()
     const account = { username: `e2e_${number}`, password: 'pass-1234', number }
     await standIn.post('/__standin/account', { username: account.username, password: account.password, phone: number })
     return account
@@ -233,8 +226,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
 
   it('a double tap on a gated icon opens one sign-in page, and signing in returns to the calling page', async () => {
     const account = await newAccount()
-    phone = await newPhonePage({ platform: 'ipad', storage: settled })
-    const { page } = phone
+    const { page } = await phones.start({ platform: 'ipad' })
     await page.goto(appUrl('/pages/index/index'))
     await page.locator('[data-test="home"] [data-test="icon"]').first().dblclick()
     await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route))).toEqual(['pages/index/index', 'pages/login/login'])
@@ -250,8 +242,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
 
   it('opened by its own address, a sign-in lands on the home tab', async () => {
     const account = await newAccount()
-    phone = await newPhonePage({ platform: 'ipad', storage: settled })
-    const { page } = phone
+    const { page } = await phones.start({ platform: 'ipad' })
     await page.goto(appUrl('/pages/login/login'))
     const top = page.locator('section.page-frame').filter({ visible: true })
     await signInByPassword(top, account)
@@ -279,7 +270,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
 
   it('a sign-in whose record cannot be saved says so, and the store keeps working', async () => {
     const account = await newAccount()
-    const { page, top } = await openSignInOverCallingPage()
+    const { page, top, consoleErrors } = await openSignInOverCallingPage()
     await signInByPassword(top, account)
     // storage full: the filler takes whatever room is left
     await page.evaluate(() => {
@@ -302,6 +293,6 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
     await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('filler-')).forEach((key) => localStorage.removeItem(key)))
     await navigateIn(page, 'navigateTo', '/pages/webNew/wap')
     await expect.poll(() => storedUser(page)).toMatchObject({ phone: account.number })
-    expect(phone?.consoleErrors).toEqual([])
+    expect(consoleErrors).toEqual([])
   })
 })

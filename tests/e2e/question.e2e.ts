@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, navigateIn, phonePerTest, routesOf, signedInUser, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, hostUrl, navigateIn, phonePerTest, routesOf, signedInUser, slowDayReplies, standIn, storeOf, toastText, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 interface Received {
   submissions: { userid: string; day: string; qid: string; answer: unknown[] }[]
@@ -42,7 +42,6 @@ async function open(path: string, user?: UserRecord, platform: PhonePlatform = '
 }
 
 const received = (user: UserRecord) => standIn.get<Received>(`/__standin/everyday-question?userid=${user.userid}`)
-const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
 /** What the page played of the sets' recordings (the app's other players, such as the first-tap unlock, left out). */
 const played = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).filter((src) => src.includes('/static/everyday/question/'))
@@ -56,7 +55,7 @@ describe('the question of the day', () => {
 
     // An unpicked single-choice question does not move on.
     await page.click('[data-test="main-button"]')
-    await expect.poll(() => visibleToast(page)).toBe('还没有选择选项哦~')
+    await expect.poll(() => toastText(page)).toBe('还没有选择选项哦~')
     await page.locator('[data-test="option"]', { hasText: 'postponed' }).click()
     await page.click('[data-test="main-button"]')
 
@@ -92,7 +91,7 @@ describe('the question of the day', () => {
     await expect.poll(() => page.locator('[data-test="passage-bar"]').textContent()).toBe('提交答案')
     await page.locator('[data-test="passage-bar"]').dblclick()
 
-    await expect.poll(() => visibleToast(page)).toBe('完成任务！积分 +10')
+    await expect.poll(() => toastText(page)).toBe('完成任务！积分 +10')
     const today = dayBefore(0)
     await expect.poll(() => page.locator(`[data-test="strip-day"][data-day="${today}"] .strip__dot--done`).count()).toBe(1)
     await expect.poll(() => page.locator('[data-test="passage-bar-blank"]').count()).toBe(1)
@@ -190,10 +189,7 @@ describe('the question of the day', () => {
     const page = await open(`/${route}`, user)
     await expect.poll(() => stem(page)).toContain('The shipment')
     const slowDay = dayBefore(5)
-    await page.route('**/wechatapi/findEveryday', async (request) => {
-      if ((request.request().postDataJSON() as { time?: string }).time === slowDay) await new Promise((resolve) => setTimeout(resolve, 1200))
-      await request.continue()
-    })
+    await slowDayReplies(page, '**/wechatapi/findEveryday', slowDay)
     await page.click(`[data-test="strip-day"][data-day="${slowDay}"]`)
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(6)}"]`)
     const passage = page.locator('[data-test="passage-text"]')

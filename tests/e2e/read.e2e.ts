@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, phonePerTest, signedInUser, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, hostUrl, phonePerTest, signedInUser, slowDayReplies, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 const route = 'pages/everyday/read'
 
@@ -142,10 +142,7 @@ describe('the foreign-press article', () => {
     const { page } = await open(`/${route}`, user)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').count()).toBe(1)
     const slowDay = dayBefore(5)
-    await page.route('**/wechatapi/findEverydayWk', async (request) => {
-      if ((request.request().postDataJSON() as { time?: string }).time === slowDay) await new Promise((resolve) => setTimeout(resolve, 1200))
-      await request.continue()
-    })
+    await slowDayReplies(page, '**/wechatapi/findEverydayWk', slowDay)
     await page.click(`[data-test="strip-day"][data-day="${slowDay}"]`)
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(6)}"]`)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').textContent()).toContain('department store chains')

@@ -1,19 +1,10 @@
-import { randomInt } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, newPhonePage, pagesOf, routesOf, standIn, storeOf, watchUnbuilt, type PhonePage, type PhonePlatform } from './support'
+import { describe, expect, it } from 'vitest'
+import { appUrl, hostUrl, pagesOf, phonePerTest, routesOf, standIn, storeOf, uniquePhone, watchUnbuilt, type PhonePlatform } from './support'
 
-/** Past the splash and the Android privacy prompt, straight onto the home tab. */
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const authPageSelector = '[role="dialog"][aria-label="一键登录授权页"]'
 
-let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
-
-const uniquePhone = () => `137${String(randomInt(100_000_000)).padStart(8, '0')}`
+const phones = phonePerTest()
 
 interface Opened {
   page: Page
@@ -25,9 +16,9 @@ interface Opened {
 
 /** The home tab, signed out; the simulated carrier answers with a number only this test uses. */
 async function openHomeSignedOut(platform: PhonePlatform, simulation: Record<string, unknown> = {}, entry = '/pages/index/index'): Promise<Opened> {
-  const phoneNumber = uniquePhone()
-  phone = await newPhonePage({ platform, storage: { ...settled, 'simulated:oneClick': { phone: phoneNumber, ...simulation } } })
-  const { page } = phone
+  // 137 numbers are this file's own.
+  const phoneNumber = uniquePhone('137')
+  const { page } = await phones.start({ platform, storage: { 'simulated:oneClick': { phone: phoneNumber, ...simulation } } })
   const unbuilt = watchUnbuilt(page)
   await page.goto(appUrl(entry))
   const home = page.locator('[data-test="home"]')

@@ -1,42 +1,24 @@
-import { randomInt } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, newPhonePage, routesOf, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform } from './support'
+import { describe, expect, it } from 'vitest'
+import { appUrl, hostUrl, phonePerTest, routesOf, signedInUser, standIn, storeOf, toastText, waitForTop, type PhonePlatform, type UserRecord } from './support'
 
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 // The word of this day is "negotiate" (id 501), whose second example has no sound of its own.
 const pinnedDay = new Date('2026-03-12T09:30:00')
 const pinnedDate = '2026-03-12'
 
-interface UserRecord {
-  userid: string
-  token: string
-  phone: string
-}
-
-let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = phonePerTest()
 
 // 136 numbers are this file's own.
-async function wordUser(): Promise<UserRecord> {
-  const number = `136${String(randomInt(100_000_000)).padStart(8, '0')}`
-  return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: number })).data
-}
+const wordUser = () => signedInUser('136')
 
-async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<{ page: Page; requests: string[] }> {
-  const storage: Record<string, unknown> = { ...settled }
-  if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
-  phone = await newPhonePage({ platform, storage })
-  const { page } = phone
+async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<{ page: Page; requests: string[]; consoleErrors: string[] }> {
+  const { page, consoleErrors } = await phones.start({ platform, user })
   const requests: string[] = []
   page.on('request', (request) => requests.push(request.url()))
   await page.clock.setFixedTime(pinnedDay)
   await page.goto(appUrl(path))
-  return { page, requests }
+  return { page, requests, consoleErrors }
 }
 
 /** Width and height from a JPEG's frame header. */
@@ -53,12 +35,11 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 
 /** Whether a play control shows the playing picture. */
 const playing = (page: Page, test: string, index = 0) => page.locator(`[data-test="${test}"]`).nth(index).getAttribute('data-playing')
-const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).textContent()
 
 describe('the word of the day', () => {
   it('signed in: plays the word by itself, checks in, makes the day poster and saves it', async () => {
     const user = await wordUser()
-    const { page, requests } = await open('/pages/everyday/word', user)
+    const { page, requests, consoleErrors } = await open('/pages/everyday/word', user)
     await expect.poll(() => page.locator('[data-test="word-w1"]').textContent()).toBe('negotiate')
     expect(await page.locator('[data-test="word-main"]').textContent()).toBe('打卡今日')
 
@@ -92,7 +73,7 @@ describe('the word of the day', () => {
     // The same poster again, without painting it anew.
     await page.locator('[data-test="word-main"]').click()
     await page.locator('[data-test="poster-image"]').waitFor()
-    expect(phone!.consoleErrors).toEqual([])
+    expect(consoleErrors).toEqual([])
   })
 
   it('signed out: the main button runs the sign-in gate "word" and nothing is downloaded', async () => {
@@ -109,7 +90,7 @@ describe('the word of the day', () => {
 
   it('the meaning page plays an example without its own sound and goes back to the word', async () => {
     const user = await wordUser()
-    const { page, requests } = await open('/pages/everyday/word', user)
+    const { page, requests, consoleErrors } = await open('/pages/everyday/word', user)
     // Automatic play off: only the example sounds here.
     await page.locator('[data-test="auto-switch"]').click()
     await page.locator('[data-test="word-meaning-link"]').click()
@@ -135,6 +116,6 @@ describe('the word of the day', () => {
     expect(await routesOf(page)).toEqual(['pages/everyday/word'])
     // Back on the word page, its show sequence ran again.
     await expect.poll(() => requests.filter((url) => url.endsWith('/wechatapi/findEverydayWord')).length).toBe(wordLoads + 1)
-    expect(phone!.consoleErrors).toEqual([])
+    expect(consoleErrors).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
-import { afterEach, describe, expect, it } from 'vitest'
-import { hostUrl, newPhonePage, standIn, type PhonePage } from '../support'
+import { describe, expect, it } from 'vitest'
+import { hostUrl, phonePerTest, standIn, type PhonePage } from '../support'
 
 /** The player module and what it imports as one classic script, exposed on `window.backgroundAudioModule`. */
 async function playerScript(): Promise<string> {
@@ -20,15 +20,10 @@ interface Sentence {
   end_time_sec: number
 }
 
-let phone: PhonePage | undefined
-
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = phonePerTest()
 
 async function openPlayer(): Promise<PhonePage> {
-  phone = await newPhonePage({ platform: 'android' })
+  const phone = await phones.start()
   await phone.page.setContent('<!doctype html><html><body></body></html>')
   await phone.page.addScriptTag({ content: await playerScript() })
   await phone.page.waitForFunction(() => 'backgroundAudioModule' in window)

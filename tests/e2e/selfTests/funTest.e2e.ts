@@ -1,29 +1,15 @@
-import { randomInt } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, newPhonePage, pagesOf, standIn, waitForTop, type PhonePage } from '../support'
+import { describe, expect, it } from 'vitest'
+import { appUrl, pagesOf, phonePerTest, signedInUser, standIn, toastText, waitForTop, type UserRecord } from '../support'
 import { jpegSize } from './jpegSize'
 
-interface UserRecord {
-  userid: string
-  token: string
-  phone: string
-}
-
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const route = 'pages/tool/funTest'
 
-let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = phonePerTest()
 
 // 1359 numbers are this file's own.
-const uniquePhone = () => `1359${String(randomInt(10_000_000)).padStart(7, '0')}`
-const signedInUser = async () => (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
-const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
+const learner = () => signedInUser('1359')
 
 /** RGB of one pixel of a picture the page holds, and how many dark pixels lie in a box of it. */
 function readPoster(page: Page, src: string, point: [number, number], box: [number, number, number, number]): Promise<{ pixel: number[]; dark: number }> {
@@ -45,10 +31,10 @@ function readPoster(page: Page, src: string, point: [number, number], box: [numb
 }
 
 async function openSignedIn(path: string, user: UserRecord): Promise<Page> {
-  phone = await newPhonePage({ platform: 'ios', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
-  await phone.page.goto(appUrl(path))
-  await waitForTop(phone.page, route)
-  return phone.page
+  const { page } = await phones.start({ platform: 'ios', user })
+  await page.goto(appUrl(path))
+  await waitForTop(page, route)
+  return page
 }
 
 /** Starts the chat and answers each question with the option of that text, waiting out every pause. */
@@ -68,7 +54,7 @@ async function answerAll(page: Page, choices: string[]): Promise<void> {
 
 describe('fun test', () => {
   it('answers test 103 to its text poster, opens it by a cancelled share and saves the poster', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     const page = await openSignedIn('/pages/tool/funTest?id=103&scene=100001_autumn', user)
     // The second question's empty option is not offered; its last option keeps its points ("1").
     await page.locator('[data-test="fun-test-start-picture"] img').waitFor()
@@ -109,7 +95,7 @@ describe('fun test', () => {
     await page.locator('[data-test="fun-test-poster-save"]').click()
     const file = await (await downloading).path()
     expect(jpegSize(new Uint8Array(await readFile(file)))).toEqual({ width: 750, height: 1334 })
-    await expect.poll(() => visibleToast(page).textContent()).toBe('保存成功')
+    await expect.poll(() => toastText(page)).toBe('保存成功')
     expect(await popup.isVisible()).toBe(true)
     await popup.click({ position: { x: 10, y: 10 } })
     await popup.waitFor({ state: 'detached' })
@@ -121,9 +107,9 @@ describe('fun test', () => {
   })
 
   it('opens the result of a contact test through its popup, which copies the teacher\'s id', async () => {
-    const user = await signedInUser()
+    const user = await learner()
     const page = await openSignedIn('/pages/tool/funTest?id=105', user)
-    await phone!.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
     await answerAll(page, ['听发音跟读', '听英语播客'])
     const locked = page.locator('[data-test="fun-test-result-locked"]')
     await locked.locator('img').waitFor({ timeout: 15_000 })
@@ -135,7 +121,7 @@ describe('fun test', () => {
     expect(await page.locator('[data-test="fun-test-teacher-id"]').textContent()).toBe('tavo_teacher_2026')
 
     await page.locator('[data-test="fun-test-copy-id"]').click()
-    await expect.poll(() => visibleToast(page).textContent()).toBe('复制成功 去添加老师吧~')
+    await expect.poll(() => toastText(page)).toBe('复制成功 去添加老师吧~')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('tavo_teacher_2026')
 
     // Its dimmed backdrop does not close it; the close icon does, and opens the result.

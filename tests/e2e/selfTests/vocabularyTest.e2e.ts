@@ -1,39 +1,24 @@
-import { randomInt } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Paper } from '../../../server/modules/vocabularyTest'
 import type { UsageRecord } from '../../../server/modules/usageRecords'
-import { appUrl, newPhonePage, pagesOf, standIn, storeOf, waitForTop, type PhonePage } from '../support'
+import { appUrl, pagesOf, phonePerTest, signedInUser, standIn, storeOf, toastText, waitForTop, type UserRecord } from '../support'
 import { jpegSize } from './jpegSize'
-
-interface UserRecord {
-  userid: string
-  token: string
-  phone: string
-}
 
 interface Received {
   saves: { body: Record<string, unknown> }[]
   results: { body: Record<string, unknown> }[]
 }
 
-const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const testRoute = 'pages/vocabularyTest/vocabularyTest'
 
-let phone: PhonePage | undefined
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = phonePerTest()
 
 // 1358 numbers are this file's own.
-const uniquePhone = () => `1358${String(randomInt(10_000_000)).padStart(7, '0')}`
-
-const signedInUser = async () => (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
+const learner = () => signedInUser('1358')
 const received = (user: UserRecord) => standIn.get<Received>(`/__standin/vocabulary?user=${user.userid}`)
 const usageRecords = async (user: UserRecord) => (await standIn.get<{ records: UsageRecord[] }>(`/__standin/usage-records?userid=${user.userid}`)).records
-const visibleToast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const title = (page: Page) => page.locator('.nav-bar__title').filter({ visible: true }).textContent()
 
 /** Answers the questions in order: the right option where `right` says so, else "不认识". */
@@ -51,9 +36,8 @@ describe('vocabulary assessment', () => {
   it('runs stage 1 to its result, saves the poster, continues to a cumulative stage 2 and leaves for the home tab', async () => {
     const paper = (await standIn.post<{ data: Paper }>('/wechatapi/find_paper', { id: 150 })).data
     const [part1, part2, part3, part4] = paper.cont
-    const user = await signedInUser()
-    phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
-    const { page } = phone
+    const user = await learner()
+    const { page } = await phones.start({ user })
     await page.goto(appUrl('/pages/vocabularyTest/vocabularyHome?scene=100001_spring'))
     await page.locator('[data-test="vocabulary-start"]').click()
     await waitForTop(page, testRoute)
@@ -61,7 +45,7 @@ describe('vocabulary assessment', () => {
 
     // Nothing chosen: the question stays.
     await page.locator('[data-test="vocabulary-next"]').click()
-    await expect.poll(() => visibleToast(page).textContent()).toBe('为了评估准确，每一道题都要作答呦~')
+    await expect.poll(() => toastText(page)).toBe('为了评估准确，每一道题都要作答呦~')
     expect(await page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('1/35')
 
     // Part 1 all right, parts 2 and 3 unsure: 10 × 180.
@@ -110,7 +94,7 @@ describe('vocabulary assessment', () => {
     await page.locator('[data-test="vocabulary-poster-save"]').click()
     const file = await (await downloading).path()
     expect(jpegSize(new Uint8Array(await readFile(file)))).toEqual({ width: 750, height: 1334 })
-    await expect.poll(() => visibleToast(page).textContent()).toBe('保存成功')
+    await expect.poll(() => toastText(page)).toBe('保存成功')
     await page.locator('[data-test="vocabulary-poster"]').waitFor({ state: 'detached' })
 
     // Stage 2 with nothing right asks again with stage 1's score.
@@ -146,8 +130,7 @@ describe('vocabulary assessment', () => {
   })
 
   it('signed out, the start and an option run the sign-in gate', async () => {
-    phone = await newPhonePage({ platform: 'ipad', storage: settled })
-    const { page } = phone
+    const { page } = await phones.start({ platform: 'ipad' })
     await page.goto(appUrl('/pages/vocabularyTest/vocabularyHome'))
     await page.locator('[data-test="vocabulary-start"]').click()
     await waitForTop(page, 'pages/login/login')

@@ -40,9 +40,12 @@ export const toastText = (page: Page) => page.locator('.van-toast').filter({ vis
 
 /**
  * One phone at a time for a file's tests: `start` opens a fresh one (settled,
- * signed in as `user` when given), not yet navigated; it is closed after the test.
+ * signed in as `user` when given, with `storage`'s keys besides), not yet
+ * navigated; it is closed after the test.
  */
-export function phonePerTest(): { start(options?: { user?: UserRecord; platform?: PhonePlatform }): Promise<PhonePage> } {
+export function phonePerTest(): {
+  start(options?: { user?: UserRecord; platform?: PhonePlatform; storage?: Record<string, unknown> }): Promise<PhonePage>
+} {
   let phone: PhonePage | undefined
   afterEach(async () => {
     await phone?.close()
@@ -50,7 +53,7 @@ export function phonePerTest(): { start(options?: { user?: UserRecord; platform?
   })
   return {
     async start(options = {}) {
-      phone = await newPhonePage({ platform: options.platform ?? 'android', storage: phoneStorage(options.user) })
+      phone = await newPhonePage({ platform: options.platform ?? 'android', storage: phoneStorage(options.user, options.storage) })
       return phone
     },
   }
