@@ -57,11 +57,18 @@ export interface EarlyRequestsOptions {
   consent: { key: string; version: string }
 }
 
-/** The script's source: a function of the current page path. */
+/**
+ * The script's source: a function of the current page path. When it shows
+ * the page's shell it answers a function that runs a callback once the
+ * shell's first picture has loaded or is known not to come, so the app's code
+ * can wait for it rather than share the line with it.
+ */
 export function earlyRequestsSource(options: EarlyRequestsOptions): string {
   return `function(p){var o=${JSON.stringify(options)};var list=o.pages[p];if(!list)return;var android=/Android/.test(navigator.userAgent);
 try{if(android&&JSON.parse(localStorage.getItem(o.consent.key)||'""')!==o.consent.version)return}catch(e){return}
 var fp=o.firstPicture&&o.firstPicture[p];if(fp&&fp.shellClass)document.documentElement.classList.add(fp.shellClass);
+var waiting=[],done=false;var settle=function(){if(done)return;done=true;for(var i=0;i<waiting.length;i++)waiting[i]()};
+var hold=fp&&fp.shellClass&&fp.slotId?function(f){if(done)f();else waiting.push(f)}:undefined;
 var m=window[o.global]=window[o.global]||{};
 var str=function(v){return typeof v==='string'?v:typeof v==='number'&&isFinite(v)?String(v):''};
 var user={};try{var su=JSON.parse(JSON.parse(localStorage.getItem(o.storeKey)||'""')||'{}');if(su&&su.userinfo&&typeof su.userinfo==='object')user=su.userinfo}catch(e){}
@@ -76,12 +83,12 @@ m[(get?'GET':'POST')+'\\n'+q.url+'\\n'+body+'\\n'+tok]=r;return r});
 var json=function(reply){try{return JSON.parse(reply.text)}catch(e){return null}};
 var preload=function(src){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=src;l.setAttribute('fetchpriority','high');document.head.appendChild(l)};
 var rp=o.replyPictures&&o.replyPictures[p];if(rp&&sent[rp.request])sent[rp.request].then(function(reply){var b=json(reply);rp.paths.forEach(function(path){var v=b;path.split('.').forEach(function(part){v=v!==null&&typeof v==='object'?v[part]:undefined});if(typeof v==='string'&&/^https?:\\/\\//.test(v))preload(v)})},function(){});
-if(!fp||!sent[fp.advertisements])return;
+if(!fp||!sent[fp.advertisements]){settle();return hold}
 var flag=fp.flag===undefined||android||!sent[fp.flag]?Promise.resolve(true):sent[fp.flag].then(function(reply){var b=json(reply);return !!b&&(b.data===1||b.data==='1')},function(){return false});
-Promise.all([sent[fp.advertisements],flag]).then(function(all){var b=json(all[0]);var list=b&&b.data&&b.data.content;if(!Array.isArray(list))return;
-var ad=list.filter(function(a){return a&&typeof a==='object'&&(all[1]||String(a.jump_type)!==String(fp.hiddenJumpType))})[0];if(!ad)return;
-var src=(typeof ad.main_url==='string'?ad.main_url:'')+(typeof ad.pic_url==='string'?ad.pic_url:'');if(!src)return;
+Promise.all([sent[fp.advertisements],flag]).then(function(all){var b=json(all[0]);var list=b&&b.data&&b.data.content;if(!Array.isArray(list))return settle();
+var ad=list.filter(function(a){return a&&typeof a==='object'&&(all[1]||String(a.jump_type)!==String(fp.hiddenJumpType))})[0];if(!ad)return settle();
+var src=(typeof ad.main_url==='string'?ad.main_url:'')+(typeof ad.pic_url==='string'?ad.pic_url:'');if(!src)return settle();
 preload(src);
-var put=function(){var img=fp.slotId&&document.getElementById(fp.slotId);if(img){img.src=src;img.alt=typeof ad.title==='string'?ad.title:''}};
-if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',put);else put()},function(){})}`
+var put=function(){var img=fp.slotId&&document.getElementById(fp.slotId);if(!img)return settle();img.addEventListener('load',settle);img.addEventListener('error',settle);img.src=src;img.alt=typeof ad.title==='string'?ad.title:''};
+if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',put);else put()},settle);return hold}`
 }

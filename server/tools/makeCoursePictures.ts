@@ -3,12 +3,16 @@
  * picture, the course detail's header, main and introduction pictures and a
  * few seconds of header video (a drawn slide with a spoken line, WebM), the
  * order pages' icons and how-to pictures (Chromium with the CJK fonts), and
- * the group codes as real QR codes of a stand-in page. The outputs are
- * committed. Run again after changing a design (needs ffmpeg and espeak-ng):
+ * the group codes as real QR codes of a stand-in page. The course detail's
+ * pictures are cut to a palette of 256 colours (upng-js): flat colours and
+ * text lose nothing visible, and the deep link's first screen downloads half
+ * the bytes. The outputs are committed. Run again after changing a design (needs ffmpeg and espeak-ng):
  *
  *   npx tsx server/tools/makeCoursePictures.ts
  */
 import { execFileSync } from 'node:child_process'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
@@ -18,6 +22,23 @@ import { speakToWav } from './lib/speech'
 import { withWorkDir } from './lib/workDir'
 
 const imgDir = fileURLToPath(new URL('../data/img', import.meta.url))
+const require = createRequire(import.meta.url)
+// The package ships no types: its calls used here.
+const UPNG = require('upng-js') as {
+  decode(png: ArrayBuffer | Uint8Array): { width: number; height: number }
+  toRGBA8(image: { width: number; height: number }): ArrayBuffer[]
+  encode(frames: ArrayBuffer[], width: number, height: number, colours: number): ArrayBuffer
+}
+const paletteColours = 256
+/** The course detail's header, main and introduction pictures. */
+const paletteFiles = ['courses/detail-header-bg.png', 'courses/detail-main.png', 'courses/intro-1.png', 'courses/intro-2.png']
+
+function cutToPalette(file: string): void {
+  const path = join(imgDir, file)
+  const image = UPNG.decode(readFileSync(path))
+  writeFileSync(path, Buffer.from(UPNG.encode(UPNG.toRGBA8(image), image.width, image.height, paletteColours)))
+  console.log(`cut ${file} to ${paletteColours} colours`)
+}
 
 const base = `
   * { margin: 0; box-sizing: border-box; }
@@ -142,5 +163,6 @@ async function video(): Promise<void> {
 
 // The icons keep their transparency.
 await paintPictures(pictures.map((picture) => ({ ...picture, transparent: picture.width <= 120 })), { root: imgDir, lang: 'zh-CN' })
+for (const file of paletteFiles) cutToPalette(file)
 await codes()
 await video()

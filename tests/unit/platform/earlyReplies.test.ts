@@ -172,6 +172,55 @@ describe("the start-up script and the home tab's first screen", () => {
     expect(sent.filter((request) => request.method === 'GET')).toHaveLength(1)
   })
 
+  describe("holds the app's code back until the shell's picture is in", () => {
+    type Hold = ((then: () => void) => void) | undefined
+    const start = (path = 'pages/index/index') => (0, eval)(`(${earlyRequestsSource(options)})`)(path) as Hold
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+    it.each<[string, 'load' | 'error']>([
+      ['the picture has loaded', 'load'],
+      ['the picture has failed', 'error'],
+    ])('releases it once %s, not before', async (_case, outcome) => {
+      vi.stubGlobal('navigator', { userAgent: agents.iphone })
+      serve(1)
+      const hold = start()
+      const released = vi.fn()
+      hold?.(released)
+      await vi.waitFor(() => expect(slot.getAttribute('src')).toBe('http://img.test/mini.png'))
+      expect(released).not.toHaveBeenCalled()
+      slot.dispatchEvent(new Event(outcome))
+      expect(released).toHaveBeenCalledOnce()
+      // a late caller is not kept waiting
+      const late = vi.fn()
+      hold?.(late)
+      expect(late).toHaveBeenCalledOnce()
+    })
+
+    it.each<[string, Parameters<typeof stubFetch>[0]]>([
+      ['the advertisements fail to arrive', () => 'fail'],
+      ['the reply names no advertisement', () => ({ body: JSON.stringify({ code: 200, data: { content: [] } }) })],
+      ['the reply is no JSON', () => ({ body: '<html>502</html>' })],
+    ])('releases it when %s', async (_case, responder) => {
+      vi.stubGlobal('navigator', { userAgent: agents.android })
+      stubFetch(responder)
+      const released = vi.fn()
+      start()?.(released)
+      await vi.waitFor(() => expect(released).toHaveBeenCalledOnce())
+      expect(slot.getAttribute('src')).toBeNull()
+    })
+
+    it.each([
+      ['on a page without a shell', 'pages/login/login', agents.iphone],
+      ['on Android before the privacy terms are agreed to', 'pages/index/index', agents.android],
+    ])('holds nothing %s', async (_case, path, agent) => {
+      localStorage.removeItem('app:framework:privacyConsent')
+      vi.stubGlobal('navigator', { userAgent: agent })
+      serve(1)
+      expect(start(path)).toBeUndefined()
+      await settled()
+    })
+  })
+
   it('shows no shell and sends nothing on another page', () => {
     vi.stubGlobal('navigator', { userAgent: agents.iphone })
     const { sent } = serve(1)
