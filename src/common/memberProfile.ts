@@ -27,3 +27,15 @@ export function memberProfileOf(body: unknown): MemberProfile | undefined {
 export function memberPictureOf(path: string, mpHost: string, fallback: string): string {
   return path === '' ? fallback : mpHost + path
 }
+
+/** What a profile form edits: the nickname and the avatar's full address ("" without a picture). */
+export interface ProfileFields {
+  name: string
+  avatarUrl: string
+}
+
+/** The form's fields from a `checkMember` reply body: only a successful reply (code 200 with a data record) has them. */
+export function profileFieldsOf(body: unknown, mpHost: string): ProfileFields | undefined {
+  const profile = memberProfileOf(body)
+  return profile && { name: profile.addnickname, avatarUrl: memberPictureOf(profile.wechat_img, mpHost, '') }
+}

@@ -339,3 +339,9 @@ export function uploadedPath(text: string): string | undefined {
   }
   return read(text.trim()) ?? read(text.trim().replace(/\\/g, ''))
 }
+
+/** The full address of an uploaded file on `host`, from the upload reply's text; undefined when it names no stored file. */
+export function uploadedAddress(host: string, text: string): string | undefined {
+  const path = uploadedPath(text)
+  return path === undefined ? undefined : host + path
+}

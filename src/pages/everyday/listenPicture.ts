@@ -1,5 +1,6 @@
 /** The photo answer page's pure logic: which photos count, the photo's address and the save's fields. */
-import { uploadedPath } from '@/platform/http'
+/** The full address of an uploaded photo, or undefined when the reply names no stored picture. */
+export { uploadedAddress as photoAddress } from '@/platform/http'
 
 export interface CompletedUpload {
   progress: number
@@ -9,12 +10,6 @@ export interface CompletedUpload {
 /** Photos whose upload has completed; one still running does not count. */
 export function completedUploads<T extends CompletedUpload>(items: readonly T[]): T[] {
   return items.filter((item) => item.progress === 100)
-}
-
-/** The full address of an uploaded photo, or undefined when the reply names no stored picture. */
-export function photoAddress(host: string, response: string): string | undefined {
-  const path = uploadedPath(response)
-  return path === undefined ? undefined : host + path
 }
 
 export interface PhotoSave {

@@ -1,29 +1,14 @@
 /**
- * The profile editor's rules: the profile it starts from, the avatar address
- * an upload answers, and what a save's reply means.
+ * The profile editor's rules: the profile it starts from and what a save's
+ * reply means.
  */
-import { bodyOf, isOk, isRecord, messageOf, type MpReply } from '@/api/replies'
-import { textOf } from '@/common/fields'
-import { uploadedPath, type HttpResponse } from '@/platform/http'
-
-export interface EditableProfile {
-  name: string
-  avatarUrl: string
-}
+import { bodyOf, isOk, messageOf, type MpReply } from '@/api/replies'
+import { profileFieldsOf, type ProfileFields } from '@/common/memberProfile'
+import type { HttpResponse } from '@/platform/http'
 
 /** The profile of a `checkMember` reply; nothing (the default avatar) without one, or without a picture path. */
-export function editableProfileOf(response: HttpResponse | undefined, mpHost: string): EditableProfile {
-  const reply = bodyOf<MpReply>(response)
-  if (!isOk(reply.code)) return { name: '', avatarUrl: '' }
-  const data = isRecord(reply.data) ? reply.data : {}
-  const path = textOf(data.wechat_img)
-  return { name: textOf(data.addnickname), avatarUrl: path !== '' ? mpHost + path : '' }
-}
-
-/** The full address of an uploaded picture, from the upload reply's text; undefined when it holds no path. */
-export function uploadedAddress(replyText: string, mpHost: string): string | undefined {
-  const path = uploadedPath(replyText)
-  return path === undefined ? undefined : mpHost + path
+export function editableProfileOf(response: HttpResponse | undefined, mpHost: string): ProfileFields {
+  return profileFieldsOf(bodyOf<MpReply>(response), mpHost) ?? { name: '', avatarUrl: '' }
 }
 
 /** `saveMember`'s body: nothing is tested first, an empty nickname or avatar goes as it is. */

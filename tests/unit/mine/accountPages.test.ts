@@ -10,10 +10,10 @@ import {
   logoffDialogContent,
   picturesLeft,
 } from '@/pages/mine/feedbackForm'
-import { editableProfileOf, saveMemberBody, uploadedAddress } from '@/pages/mine/profileEditor'
+import { editableProfileOf, saveMemberBody } from '@/pages/mine/profileEditor'
 import { createProfileSaver, type ProfileSaveDeps } from '@/pages/mine/profileSave'
 import { albumPermissions } from '@/platform/permissions'
-import type { HttpResponse } from '@/platform/http'
+import { uploadedAddress, type HttpResponse } from '@/platform/http'
 import type { UserInfo } from '@/store'
 
 const mp = 'http://mp.example.com'
@@ -108,7 +108,7 @@ describe('the profile editor', () => {
     ['not JSON', '<html>500</html>', undefined],
     ['JSON but no path', '{"code":500}', undefined],
   ])('an upload reply with %s', (_name, text, address) => {
-    expect(uploadedAddress(text, mp)).toBe(address)
+    expect(uploadedAddress(mp, text)).toBe(address)
   })
 
   it.each([
