@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, navigateIn, phonePerTest, routesOf, signedInUser, slowDayReplies, standIn, storeOf, toastText, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, hostUrl, navigateIn, openThroughFailedLoad, phonePerTest, routesOf, signedInUser, slowDayReplies, standIn, storeOf, toastText, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 interface Received {
   submissions: { userid: string; day: string; qid: string; answer: unknown[] }[]
@@ -220,14 +220,10 @@ describe('the question of the day', () => {
     const user = await learner()
     phone = await phones.start({ user })
     const { page } = phone
-    let stripDown = true
-    await page.route('**/wechatapi/findEverydaySaveMonth', (request) => (stripDown ? request.abort() : request.continue()))
-    await page.goto(appUrl(`/${route}`))
-    await waitForTop(page, route)
-    const failure = page.locator('[data-test="load-state-error"]')
-    await expect.poll(() => failure.count()).toBe(1)
-    stripDown = false
-    await failure.click()
+    const failure = await openThroughFailedLoad(page, '**/wechatapi/findEverydaySaveMonth', async () => {
+      await page.goto(appUrl(`/${route}`))
+      await waitForTop(page, route)
+    })
     await expect.poll(() => stem(page)).toContain('The shipment')
 
     const failingDay = dayBefore(1)

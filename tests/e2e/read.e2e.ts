@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, phonePerTest, signedInUser, slowDayReplies, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, hostUrl, openThroughFailedLoad, phonePerTest, signedInUser, slowDayReplies, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 const route = 'pages/everyday/read'
 
@@ -157,16 +157,12 @@ describe('the foreign-press article', () => {
     const user = await learner()
     phone = await phones.start({ user })
     const { page } = phone
-    let stripDown = true
     let translationDown = true
-    await page.route('**/wechatapi/findEverydaySaveMonthWk', (request) => (stripDown ? request.abort() : request.continue()))
     await page.route('**/wechatapi/voiceRe', (request) => (translationDown ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : request.continue()))
-    await page.goto(appUrl(`/${route}`))
-    await waitForTop(page, route)
-    const failure = page.locator('[data-test="load-state-error"]')
-    await expect.poll(() => failure.count()).toBe(1)
-    stripDown = false
-    await failure.click()
+    await openThroughFailedLoad(page, '**/wechatapi/findEverydaySaveMonthWk', async () => {
+      await page.goto(appUrl(`/${route}`))
+      await waitForTop(page, route)
+    })
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').count()).toBe(1)
 
     await page.click('[data-test="read-check-in"]')

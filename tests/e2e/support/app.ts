@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { common } from '@/common/common'
 import type { login } from '@/common/login'
@@ -81,4 +81,20 @@ export async function expectLandedOn(page: Page, unbuilt: readonly string[], url
       return top ? addressOf(top) : ''
     })
     .toBe(url)
+}
+
+/**
+ * Runs `open` while the requests to `pattern` fail, waits for the page's
+ * failed load to say so, lets the requests through and taps its retry.
+ * Hands back the failed state's locator, for the page's later failures.
+ */
+export async function openThroughFailedLoad(page: Page, pattern: string, open: () => Promise<void>): Promise<Locator> {
+  let down = true
+  await page.route(pattern, (request) => (down ? request.abort() : request.continue()))
+  await open()
+  const failure = page.locator('[data-test="load-state-error"]')
+  await expect.poll(() => failure.count()).toBe(1)
+  down = false
+  await failure.click()
+  return failure
 }
