@@ -5,6 +5,7 @@ import { standInOrigin } from '@/config/standIn'
 import { scoreTake } from '../../../server/modules/scorer'
 import { uploadedPathOf } from '../../../server/modules/scoring'
 import { useStandIn } from './standInFixture'
+import { wavFile } from '../../../server/tools/lib/speech'
 
 const standIn = useStandIn()
 const rate = 16000
@@ -114,22 +115,7 @@ describe('hearupload on the stand-in', () => {
 })
 
 /** A WAV file of silence, 16-bit mono. */
-function wavOf(samples: number): Buffer {
-  const header = Buffer.alloc(44)
-  header.write('RIFF', 0, 'ascii')
-  header.writeUInt32LE(36 + samples * 2, 4)
-  header.write('WAVEfmt ', 8, 'ascii')
-  header.writeUInt32LE(16, 16)
-  header.writeUInt16LE(1, 20)
-  header.writeUInt16LE(1, 22)
-  header.writeUInt32LE(rate, 24)
-  header.writeUInt32LE(rate * 2, 28)
-  header.writeUInt16LE(2, 32)
-  header.writeUInt16LE(16, 34)
-  header.write('data', 36, 'ascii')
-  header.writeUInt32LE(samples * 2, 40)
-  return Buffer.concat([header, Buffer.alloc(samples * 2)])
-}
+const wavOf = (samples: number): Buffer => wavFile({ rate, samples: new Int16Array(samples) })
 
 describe('hearupload on the stand-in, a take that is not mp3', () => {
   it.each([
