@@ -179,6 +179,9 @@ function popupSettingFor(slice: HomeSlice, token: string | undefined): PopupSett
   return (token !== undefined ? slice.popups.get(token) : undefined) ?? slice.popups.get('') ?? { active: null, ads: false }
 }
 
+/** The `loadfrom` of a booking sent from the course detail. */
+const courseDetailLoadfrom = 'OVIMP'
+
 function orderNumber(state: StandInState): string {
   return `TW${dayText(0).replace(/-/g, '')}${String(nextId(state, 'orderNo', 1)).padStart(5, '0')}`
 }
@@ -261,7 +264,9 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const booked = cart ? classById.get(cart.id) : undefined
     if (!cart || !booked || booked.classid !== cart.classid) return fail(404, '课程不存在')
     if (ownsClass(state, userid, booked.id)) return { code: 201, msg: '您已经拥有该课程，请勿重复购买' }
-    switch (booked.answer) {
+    // A class that is booked on its course detail sends a card's booking there; the detail's own booking places the order.
+    const answer = booked.answer === 'codeZero' && textField(fields, 'loadfrom') === courseDetailLoadfrom ? 'order' : booked.answer
+    switch (answer) {
       case 'codeZero':
         return { code: 0, msg: '请前往课程详情页完成预约' }
       case 'saleOver':
@@ -274,7 +279,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
       case 'orderNoMissing': {
         const orderNo = orderNumber(state)
         state.get(homeSlice).orders.push({ orderNo, userid, id: booked.id, classid: booked.classid, fields })
-        return booked.answer === 'order'
+        return answer === 'order'
           ? { code: 200, msg: '您已成功购买此订单', orderNo }
           : { code: 200, msg: '您已成功购买此订单' }
       }

@@ -16,9 +16,11 @@ import { ordersOf } from './home'
 export const name = 'mine'
 
 /**
- * Owned courses, their lessons and the live-class addresses. Every learner
- * owns the sample courses (unless a test says otherwise) and, as current
- * courses, the classes booked through the home module. Lesson times follow
+ * Owned courses, their lessons and the live-class addresses. A learner owns,
+ * as current courses, the classes booked through the home module; the sample
+ * courses belong to the sample accounts (the demo learner) and to learners a
+ * test hands them to, so a learner who signed up a minute ago owns only what
+ * they booked. Lesson times follow
  * the clock: each request places them around its own moment. The live and
  * playback addresses point at small pages of the web host that stand in for
  * the outside live-class service, under its unencrypted origin (127.0.0.1),
@@ -72,6 +74,8 @@ interface CourseSample {
   related: Record<string, { liveid: Field; classid: Field }>
   lessons: Record<string, SampleLesson[]>
   orderedCourse: Omit<OwnedCourseRecord, 'title' | 'begintime' | 'endtime' | 'valid_time' | 'liveid' | 'liveclassid' | 'classid'>
+  /** phones of the sample accounts, which own the sample courses */
+  sampleOwners: string[]
 }
 
 export interface FeedbackEntry {
@@ -81,15 +85,15 @@ export interface FeedbackEntry {
 }
 
 interface MineSlice {
-  /** learners set to own nothing of the sample (their booked classes still count) */
-  withoutSample: Set<string>
+  /** by userid: whether a test handed the learner the sample courses (true) or took them away (false) */
+  sampleOwnership: Map<string, boolean>
   /** every feedback and log-off entry, oldest first */
   feedback: FeedbackEntry[]
   /** every live and playback address request, for tests */
   liveRequests: { path: string; userid: string; fields: Record<string, unknown> }[]
 }
 
-const mineSlice = defineSlice<MineSlice>('mine', () => ({ withoutSample: new Set(), feedback: [], liveRequests: [] }))
+const mineSlice = defineSlice<MineSlice>('mine', () => ({ sampleOwnership: new Map(), feedback: [], liveRequests: [] }))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -137,6 +141,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   const sample = readDataJson(context.dataDir, 'mine/courses.json') as CourseSample
   const homeSample = readDataJson(context.dataDir, 'home/publicClasses.json') as { topics: Record<string, { id: number; classid: number; title: string }[]> }
   const classTitles = new Map(Object.values(homeSample.topics).flat().map((entry) => [entry.id, entry.title]))
+  const sampleOwners = new Set(sample.sampleOwners)
   const lessonById = new Map(Object.values(sample.lessons).flat().map((lesson) => [textOf(lesson.courseid), lesson]))
   // The service issues the unencrypted origin; the app shows the encrypted one.
   const plainWeb = standInOrigin('web').replace('//localhost', '//127.0.0.1')
@@ -162,8 +167,10 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   hosts.main.post(`${frontController}/xcx/myclass`, async (request) => {
     const userid = textField(bodyRecord(request.body), 'userid')
     // A request the service cannot place on a learner is refused without data.
-    if (!placedUser(request, userid)) return { code: 400, msg: '用户信息错误' }
-    const owned = [...(state.get(mineSlice).withoutSample.has(userid) ? [] : sample.owned), ...bookedCourses(userid)]
+    const user = placedUser(request, userid)
+    if (!user) return { code: 400, msg: '用户信息错误' }
+    const ownsSample = state.get(mineSlice).sampleOwnership.get(userid) ?? sampleOwners.has(user.record.phone)
+    const owned = [...(ownsSample ? sample.owned : []), ...bookedCourses(userid)]
     return owned.length > 0 ? ok(owned) : ok('')
   })
 
@@ -277,15 +284,13 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     ok(state.get(mineSlice).feedback.filter((entry) => request.query.userid === undefined || textOf(entry.fields.userid) === request.query.userid)),
   )
 
-  /** `owned` false: the learner owns none of the sample courses. */
+  /** `owned` true: the learner owns the sample courses too; false: none of them (booked classes still count). */
   hosts.mp.post('/__standin/mine/owned', async (request) => {
     const fields = bodyRecord(request.body)
     const userid = textField(fields, 'userid')
-    if (userid === '') return fail(400, 'userid required')
-    const slice = state.get(mineSlice)
-    if (fields.owned === false) slice.withoutSample.add(userid)
-    else slice.withoutSample.delete(userid)
-    return ok({ userid, owned: fields.owned !== false })
+    if (userid === '' || typeof fields.owned !== 'boolean') return fail(400, 'userid and owned (true or false) required')
+    state.get(mineSlice).sampleOwnership.set(userid, fields.owned)
+    return ok({ userid, owned: fields.owned })
   })
 
   hosts.mp.get<{ Querystring: { userid?: string } }>('/__standin/mine/live-requests', async (request) =>

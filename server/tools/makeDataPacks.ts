@@ -23,7 +23,7 @@ interface PdfPack {
 const pdfs: PdfPack[] = [
   {
     file: 'bec-intermediate-analysis.pdf',
-    title: '商务英语中级真题解析',
+    title: 'BEC中级阅读与写作精讲',
     sections: [
       { heading: '阅读 Part 1', lines: ['先读题干，再回原文定位。', 'Tip: look for paraphrases, not the same words.'] },
       { heading: '写作 Part 1', lines: ['Dear all, I am writing to inform you that the meeting has been moved to Friday.'] },
@@ -72,11 +72,11 @@ async function writeDocx(): Promise<void> {
   ]
   const document = new Document({
     creator: '塔沃商务英语',
-    title: '商务信函模板',
+    title: '常用商务信函模板',
     sections: [
       {
         children: [
-          new Paragraph({ text: '商务信函模板', heading: HeadingLevel.TITLE }),
+          new Paragraph({ text: '常用商务信函模板', heading: HeadingLevel.TITLE }),
           ...letter('1. 询价函 Letter of Enquiry', ['Dear Sir or Madam,', 'We are interested in your range of office furniture and would be grateful for your latest price list.', 'Yours faithfully,']),
           ...letter('2. 投诉函 Letter of Complaint', ['Dear Mr Brown,', 'I am writing to complain about the late delivery of our order No. 2041.', 'Yours sincerely,']),
           ...letter('3. 致歉函 Letter of Apology', ['Dear Ms Li,', 'Please accept our sincere apologies for the inconvenience caused.', 'Best regards,']),

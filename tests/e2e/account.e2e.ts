@@ -214,7 +214,7 @@ describe('the data packs', () => {
     await page.locator('[data-test="mine-row-file"]').click()
     await waitForTop(page, 'pages/mine/package')
     const rows = page.locator('[data-test="data-pack"]')
-    await expect.poll(() => rows.allTextContents()).toEqual(['商务英语中级真题解析.pdf', '商务信函模板.docx', 'BEC听力原文精编.pdf'])
+    await expect.poll(() => rows.allTextContents()).toEqual(['BEC中级阅读与写作精讲.pdf', '常用商务信函模板.docx', 'BEC中级听力原文与答案.pdf'])
     const loading = page.locator('.van-toast--loading').filter({ visible: true })
 
     for (const [index, path] of [

@@ -43,8 +43,8 @@ describe('the public-class list', () => {
     expect(await page.locator('.nav-bar__title').textContent()).toBe('每日好课')
     const titles = await page.locator('[data-test="list-card"] h3').allTextContents()
     // paid classes stay out
-    expect(titles.some((title) => title.includes('付费'))).toBe(false)
-    expect(await card(page, 'BEC中级写作').locator('[data-test="list-card-count"]').textContent()).toBe('报名人数:200人')
+    expect(titles.some((title) => title.includes('系统提升班') || title.includes('签约护航班'))).toBe(false)
+    expect(await card(page, 'BEC中级写作').locator('[data-test="list-card-count"]').textContent()).toBe('报名人数:128人')
     expect(await card(page, 'BEC高级阅读').locator('[data-test="list-card-teachers"]').textContent()).toBe('主讲教师:Mike、Lynn老师、陈老师、')
     expect(await card(page, '托业听力').locator('[data-test="list-card-corner"]').textContent()).toBe('热卖中')
     expect(await card(page, '领思职场英语').locator('[data-test="list-card-corner"]').textContent()).toBe('特殊节日')

@@ -31,15 +31,26 @@ describe('owned courses of the stand-in', () => {
     expect(body).not.toHaveProperty('data')
   })
 
-  it('a learner set to own nothing gets data "", then a booked class as a current course', async () => {
+  it('a new learner owns nothing ("" as data) until a booked class comes as a current course', async () => {
     const { newUser, post } = await setUp()
     const user = await newUser('13000000002')
-    await post('mp', '/__standin/mine/owned', { userid: user.userid, owned: false })
     expect((await post('main', '/index.php/xcx/myclass', { userid: user.userid }, user.token)).data).toBe('')
     await post('mp', '/api/addorder', { userid: user.userid, mybuycar: '|7102,9102||1!' }, user.token)
     const owned = (await post('main', '/index.php/xcx/myclass', { userid: user.userid }, user.token)).data
     expect(owned).toHaveLength(1)
     expect(owned[0]).toMatchObject({ liveid: 9102, valid_time_type: 1 })
+  })
+
+  it('the demo learner owns the sample courses, a learner handed them too, until a test takes them away', async () => {
+    const { newUser, post } = await setUp()
+    const titles = async (user: User) => ((await post('main', '/index.php/xcx/myclass', { userid: user.userid }, user.token)).data || []).map((course: { title: string }) => course.title)
+    const demo = await newUser('13900000001')
+    expect(await titles(demo)).toContain('商务写作 & 邮件实战班')
+    const handed = await newUser('13000000010')
+    await post('mp', '/__standin/mine/owned', { userid: handed.userid, owned: true })
+    expect(await titles(handed)).toHaveLength(8)
+    await post('mp', '/__standin/mine/owned', { userid: demo.userid, owned: false })
+    expect(await titles(demo)).toEqual([])
   })
 
   it('places lessons around the moment of the request', async () => {
@@ -79,6 +90,14 @@ describe('courses and orders of the stand-in', () => {
     const body = await post('main', '/index.php/xcx/myCourseDetail', { userid: '', id: '1', classid: '2' })
     expect(body.code).not.toBe(200)
     expect(body).not.toHaveProperty('data')
+  })
+
+  it('a class booked on its course detail sends a card to it (code 0) and takes the detail\'s own booking as an order', async () => {
+    const { newUser, post } = await setUp()
+    const user = await newUser('13000000011')
+    const booking = (loadfrom: string) => post('mp', '/api/addorder', { loadfrom, userid: user.userid, mybuycar: '|7103,9103||1!' }, user.token)
+    expect(await booking('appbusiness')).toEqual({ code: 0, msg: '请前往课程详情页完成预约' })
+    expect(await booking('OVIMP')).toMatchObject({ code: 200, msg: '您已成功购买此订单', orderNo: expect.stringMatching(/^TW\d+$/) })
   })
 
   it('shows an order to its own learner only', async () => {
@@ -123,7 +142,7 @@ describe('feedback and data packs of the stand-in', () => {
     const user = await newUser('13000000009')
     await post('mp', '/api/documentationUser', { userid: user.userid, d_id: '701', if_zk: 5 }, user.token)
     const packs = (await post('mp', '/api/seldUser', { userid: user.userid, terminal_type: 118, if_zk: 5 }, user.token)).data as { main_title: string; url: string }[]
-    expect(packs.map((pack) => pack.main_title)).toEqual(['商务英语中级真题解析.pdf', '商务信函模板.docx', 'BEC听力原文精编.pdf', '商务邮件模板大全'])
+    expect(packs.map((pack) => pack.main_title)).toEqual(['BEC中级阅读与写作精讲.pdf', '常用商务信函模板.docx', 'BEC中级听力原文与答案.pdf', '商务邮件模板大全'])
     const statuses = await Promise.all(packs.map(async (pack) => (await hosts.file.inject({ url: `/${pack.url}` })).statusCode))
     expect(statuses).toEqual([200, 200, 404, 200])
     const missing = await hosts.file.inject({ url: '/packs/bec-listening-scripts.pdf' })
