@@ -52,7 +52,7 @@ describe('the walkman', () => {
     await expect.poll(() => page.locator('[data-test="walkman-subject"]').count()).toBe(5)
     // A fresh installation has no recent bar.
     expect(await page.locator('[data-test="walkman-recent-bar"]').count()).toBe(0)
-    expect(await page.locator('[data-test="walkman-subject"]', { hasText: '商务邮件写作' }).textContent()).toContain('共0篇')
+    expect(await page.locator('[data-test="walkman-subject"]', { hasText: '商务邮件写作' }).textContent()).toContain('共3篇')
 
     await page.locator('[data-test="walkman-subject"]', { hasText: '职场会议英语' }).click()
     await waitForTop(page, 'pages/daily/dailyWalkmanList')

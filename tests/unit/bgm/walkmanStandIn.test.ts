@@ -37,7 +37,7 @@ describe('walkman sample on the stand-in', () => {
   it('lists subjects with their article counts and pictures on the image host', async () => {
     const { body } = await post('/wechatapi/getHearingSubject', { terminal_type: 4, userid: '' })
     expect(body.code).toBe(200)
-    expect(body.data[0]).toMatchObject({ id: 1, title: '听TED学英文', article_count: 2, label: ['演讲', '职场'] })
+    expect(body.data[0]).toMatchObject({ id: 1, title: '听TED学英文', article_count: 3, label: ['演讲', '职场'] })
     const picture = new URL(body.data[0].main_pic).pathname
     expect((await standIn.hosts.img.inject({ url: picture })).headers['content-type']).toBe('image/png')
   })
@@ -84,7 +84,7 @@ describe('walkman sample on the stand-in', () => {
     expect(all.reports.some((report: { data: unknown[] }) => report.data.length === 0)).toBe(true)
 
     const list = (await post('/wechatapi/getHearingArticle', { subject_id: 1, userid })).body.data.article
-    expect(list.find((article: { id: number }) => article.id === 101).progress).toBe(50)
+    expect(list.find((article: { id: number }) => article.id === 101).progress).toBe(13) // 2 of its 16 sentences
     const recent = (await post('/wechatapi/getHearingSubjectRecentArticle', { subject_id: 1, userid })).body
     expect(recent).toMatchObject({ code: 200, data: { sentence_id: 10102, article: { id: 101, subject_id: 1, subject_title: '听TED学英文' } } })
   })

@@ -30,29 +30,26 @@ interface Subject {
 }
 
 describe('the walkman sample subjects', () => {
-  it('has five subjects with pictures and tags, one without a count and one without articles', async () => {
+  it('has five subjects with pictures and tags, each counting its several articles', async () => {
     const subjects = (await post('/wechatapi/getHearingSubject', { terminal_type: 4, userid: '' })).data as Subject[]
     expect(subjects).toHaveLength(5)
-    expect(subjects.filter((subject) => !('article_count' in subject))).toHaveLength(1)
     for (const subject of subjects) {
       expect(subject.label.length).toBeGreaterThan(0)
       expect(existsSync(join(defaultDataDir, 'img', new URL(subject.main_pic).pathname))).toBe(true)
-    }
-    const empty = []
-    for (const subject of subjects) {
       const articles = (await post('/wechatapi/getHearingArticle', { subject_id: subject.id, userid: '', terminal_type: 118 })).data.article
-      if (articles.length === 0) empty.push(subject.id)
+      expect(articles.length).toBeGreaterThanOrEqual(3)
+      expect(subject.article_count).toBe(articles.length)
     }
-    expect(empty).toHaveLength(1)
   })
 
-  it('has an article of a minute or more in fifteen sentences or more, and one without its length in seconds', async () => {
-    const articles = (await post('/wechatapi/getHearingArticle', { subject_id: 3, userid: '', terminal_type: 118 })).data.article
+  it.each([1, 3])('subject %i has an article of a minute or more in fifteen sentences or more', async (subjectId) => {
+    const articles = (await post('/wechatapi/getHearingArticle', { subject_id: subjectId, userid: '', terminal_type: 118 })).data.article
     const long = articles.find((article: { time_len_sec?: number }) => (article.time_len_sec ?? 0) >= 60)
     const sentences = (await post('/wechatapi/getHearingSentence', { article_id: long.id, userid: '' })).data
     expect(sentences.length).toBeGreaterThanOrEqual(15)
     expect(statSync(join(defaultDataDir, 'qn', new URL(long.article_sound).pathname)).size).toBeLessThan(100 * 1024)
-    expect(articles.some((article: object) => !('time_len_sec' in article))).toBe(true)
+    // one article of the sample leaves out its length in seconds, as some server records do
+    if (subjectId === 3) expect(articles.some((article: object) => !('time_len_sec' in article))).toBe(true)
   })
 
   it.each([
