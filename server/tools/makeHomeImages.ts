@@ -191,21 +191,22 @@ const signInHeader: Picture = {
 
 const features = ['每日一词', '每日一句', '情景口语', '听写打卡']
 
+// A tall phone's proportions (390 by 844 points), so that at full width the picture fills the screen.
 const splash: Picture = {
   file: 'qn/xcx/zuvavuzidizer/home.png',
   width: 750,
-  height: 1334,
+  height: 1624,
   body: `<defs>${gradient('g', '#ff6a4d', '#8e1a6b', 'vertical')}</defs>
-    <rect width="750" height="1334" fill="url(#g)"/>
-    <circle cx="150" cy="190" r="450" fill="#fff" fill-opacity="0.06"/>
-    <circle cx="700" cy="1010" r="310" fill="#fff" fill-opacity="0.06"/>
-    <rect x="275" y="360" width="200" height="200" rx="56" fill="#fff"/>
-    ${text('塔', 375, 500, 120, { color: '#e5173c', weight: 700, anchor: 'middle' })}
-    ${text('塔沃商务英语', 375, 690, 72, { weight: 700, anchor: 'middle' })}
-    ${text('每天一点，职场英语更进一步', 375, 760, 34, { anchor: 'middle', opacity: 0.92 })}
-    ${features.map((feature, index) => pill(feature, 63 + index * 160, 840, 144, 56, 'rgba(255,255,255,0.18)', '#fff', 24)).join('')}
-    ${icon('headphones', 345, 1060, 60, '#fff', 1.6)}
-    ${text('听说读写 · 商务英语每日练', 375, 1180, 26, { anchor: 'middle', opacity: 0.8 })}`,
+    <rect width="750" height="1624" fill="url(#g)"/>
+    <circle cx="150" cy="260" r="470" fill="#fff" fill-opacity="0.06"/>
+    <circle cx="700" cy="1250" r="330" fill="#fff" fill-opacity="0.06"/>
+    <rect x="275" y="505" width="200" height="200" rx="56" fill="#fff"/>
+    ${text('塔', 375, 645, 120, { color: '#e5173c', weight: 700, anchor: 'middle' })}
+    ${text('塔沃商务英语', 375, 835, 72, { weight: 700, anchor: 'middle' })}
+    ${text('每天一点，职场英语更进一步', 375, 905, 34, { anchor: 'middle', opacity: 0.92 })}
+    ${features.map((feature, index) => pill(feature, 63 + index * 160, 985, 144, 56, 'rgba(255,255,255,0.18)', '#fff', 24)).join('')}
+    ${icon('headphones', 345, 1330, 60, '#fff', 1.6)}
+    ${text('听说读写 · 商务英语每日练', 375, 1450, 26, { anchor: 'middle', opacity: 0.8 })}`,
 }
 
 export const pictures: Picture[] = [

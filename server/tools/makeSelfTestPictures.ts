@@ -75,21 +75,22 @@ function badge(level: number, name: string, color: string): Picture {
   }
 }
 
+/** A tall phone's proportions (390 by 844 points), so that at full width the start picture fills the screen. */
 function funStart(id: number, title: string, line: string, from: string, to: string): Picture {
   return {
     file: `funTest/mp/start-${id}.jpg`,
     width: 750,
-    height: 1334,
+    height: 1624,
     html: `<style>${base}</style>
       <div class="abs" style="inset:0;background:linear-gradient(180deg,${from},${to})"></div>
-      <div class="abs" style="width:640px;height:640px;left:-220px;top:-200px;border-radius:50%;background:rgba(255,255,255,.15)"></div>
-      <div class="abs" style="width:420px;height:420px;right:-140px;top:680px;border-radius:50%;background:rgba(255,255,255,.12)"></div>
-      <div class="abs center" style="left:60px;right:60px;top:260px;height:80px;color:#fff;font-size:34px;letter-spacing:6px">趣味测试</div>
-      <div class="abs center" style="left:60px;right:60px;top:350px;height:260px;color:#fff;font-size:64px;font-weight:800;line-height:88px">${title}</div>
-      <div class="abs center" style="left:90px;right:90px;top:650px;height:100px;color:rgba(255,255,255,.92);font-size:30px;line-height:46px">${line}</div>
-      <div class="abs center" style="left:175px;width:400px;top:1010px;height:104px;border-radius:52px;background:#fff;color:${to};
+      <div class="abs" style="width:640px;height:640px;left:-220px;top:-120px;border-radius:50%;background:rgba(255,255,255,.15)"></div>
+      <div class="abs" style="width:420px;height:420px;right:-140px;top:860px;border-radius:50%;background:rgba(255,255,255,.12)"></div>
+      <div class="abs center" style="left:60px;right:60px;top:400px;height:80px;color:#fff;font-size:34px;letter-spacing:6px">趣味测试</div>
+      <div class="abs center" style="left:60px;right:60px;top:490px;height:260px;color:#fff;font-size:64px;font-weight:800;line-height:88px">${title}</div>
+      <div class="abs center" style="left:90px;right:90px;top:790px;height:100px;color:rgba(255,255,255,.92);font-size:30px;line-height:46px">${line}</div>
+      <div class="abs center" style="left:175px;width:400px;top:1240px;height:104px;border-radius:52px;background:#fff;color:${to};
         font-size:40px;font-weight:700;box-shadow:0 12px 0 rgba(0,0,0,.12)">点击开始测试</div>
-      <div class="abs center" style="left:0;right:0;top:1190px;color:rgba(255,255,255,.85);font-size:24px">塔沃商务英语 · 每日进步 水滴石穿</div>`,
+      <div class="abs center" style="left:0;right:0;top:1460px;color:rgba(255,255,255,.85);font-size:24px">塔沃商务英语 · 每日进步 水滴石穿</div>`,
   }
 }
 
