@@ -11,7 +11,7 @@ import type { ModuleContext } from '../module'
 import { currentUser } from '../session'
 import { defineSlice, type StandInState } from '../state'
 import { documentPacksOf } from './documentPacks'
-import { ordersOf } from './home'
+import { dayText, ordersOf } from './home'
 
 export const name = 'mine'
 
@@ -103,6 +103,13 @@ export function startText(seconds: number): string {
   return `${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${pad(at.getHours())}:${pad(at.getMinutes())}`
 }
 
+/** Unix seconds of a local clock time ("19:30") on the day `offset` days from today. */
+function classMoment(offset: number, clock: string): number {
+  const [year, month, day] = dayText(offset).split('-').map(Number)
+  const [hours = 0, minutes = 0] = clock.split(':').map(Number)
+  return Math.floor(new Date(year, month - 1, day, hours, minutes).getTime() / 1000)
+}
+
 export function lessonsAt(sample: SampleLesson[], nowSeconds: number): LessonReply[] {
   return sample.map((lesson) => {
     const datestart = nowSeconds + lesson.start
@@ -139,8 +146,11 @@ table{margin:16px;border-collapse:collapse;font-size:14px}th,td{padding:4px 8px;
 
 export function register(hosts: StandInHosts, state: StandInState, context: ModuleContext): void {
   const sample = readDataJson(context.dataDir, 'mine/courses.json') as CourseSample
-  const homeSample = readDataJson(context.dataDir, 'home/publicClasses.json') as { topics: Record<string, { id: number; classid: number; title: string }[]> }
-  const classTitles = new Map(Object.values(homeSample.topics).flat().map((entry) => [entry.id, entry.title]))
+  const homeSample = readDataJson(context.dataDir, 'home/publicClasses.json') as {
+    teachers: Record<string, { name: string }>
+    topics: Record<string, { id: number; classid: number; title: string; dayOffset: number; time: string; classperiod: number; teachers: string[] }[]>
+  }
+  const bookableClasses = new Map(Object.values(homeSample.topics).flat().map((entry) => [entry.id, entry]))
   const sampleOwners = new Set(sample.sampleOwners)
   const lessonById = new Map(Object.values(sample.lessons).flat().map((lesson) => [textOf(lesson.courseid), lesson]))
   // The service issues the unencrypted origin; the app shows the encrypted one.
@@ -153,16 +163,22 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   }
 
   const bookedCourses = (userid: string): OwnedCourseRecord[] =>
-    ordersOf(state, userid).map((order) => ({
-      ...sample.orderedCourse,
-      title: classTitles.get(order.id) ?? '公开课',
-      begintime: '',
-      endtime: '',
-      valid_time: '长期有效',
-      liveid: order.id,
-      liveclassid: order.classid,
-      classid: order.classid,
-    }))
+    ordersOf(state, userid).map((order) => {
+      const booked = bookableClasses.get(order.id)
+      // A public class is held on one day: its course runs from that day to that day.
+      const day = booked ? dayText(booked.dayOffset) : ''
+      return {
+        ...sample.orderedCourse,
+        title: booked?.title ?? '公开课',
+        begintime: day,
+        endtime: day,
+        classperiod: booked?.classperiod ?? sample.orderedCourse.classperiod,
+        valid_time: '长期有效',
+        liveid: order.id,
+        liveclassid: order.classid,
+        classid: order.classid,
+      }
+    })
 
   hosts.main.post(`${frontController}/xcx/myclass`, async (request) => {
     const userid = textField(bodyRecord(request.body), 'userid')
@@ -185,10 +201,14 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const now = Math.floor(Date.now() / 1000)
     const lessons = sample.lessons[classid]
     if (lessons) return lessonsAt(lessons, now)
-    const booked = classTitles.get(Number(classid))
+    const booked = bookableClasses.get(Number(classid))
     if (booked === undefined) return []
+    // The booked class's one lesson, at the class's own day and hours ("19:30-20:30").
+    const [from = '19:30', to = from] = booked.time.split('-')
+    const start = classMoment(booked.dayOffset, from)
+    const teachername = homeSample.teachers[booked.teachers[0] ?? '']?.name ?? '塔沃名师'
     return lessonsAt(
-      [{ cid: 1, course_name: booked, teachername: '塔沃名师', class_type: 0, start: 86400, length: 3600, is_live: 1, is_back: 1, courseid: `9${classid}`, typeid: 1 }],
+      [{ cid: 1, course_name: booked.title, teachername, class_type: 0, start: start - now, length: Math.max(classMoment(booked.dayOffset, to) - start, 1800), is_live: 1, is_back: 1, courseid: `9${classid}`, typeid: 1 }],
       now,
     )
   })

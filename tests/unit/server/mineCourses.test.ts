@@ -38,7 +38,13 @@ describe('owned courses of the stand-in', () => {
     await post('mp', '/api/addorder', { userid: user.userid, mybuycar: '|7102,9102||1!' }, user.token)
     const owned = (await post('main', '/index.php/xcx/myclass', { userid: user.userid }, user.token)).data
     expect(owned).toHaveLength(1)
-    expect(owned[0]).toMatchObject({ liveid: 9102, valid_time_type: 1 })
+    // the class's own day and lesson count, and its one lesson at the class's hours three days ago
+    expect(owned[0]).toMatchObject({ liveid: 9102, valid_time_type: 1, classperiod: 2, begintime: owned[0].endtime })
+    expect(owned[0].begintime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    const [lesson] = (await post('main', '/index.php/xcx/kjlist', { classid: '9102', userid: user.userid }, user.token)) as { datestart: number; dateend: number; teachername: string }[]
+    expect(lesson.dateend - lesson.datestart).toBe(3600)
+    expect(Date.now() / 1000 - lesson.datestart).toBeGreaterThan(2 * 86400)
+    expect(lesson.teachername).toBe('陈老师')
   })
 
   it('the demo learner owns the sample courses, a learner handed them too, until a test takes them away', async () => {
