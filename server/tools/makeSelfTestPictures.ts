@@ -159,14 +159,8 @@ async function pictureList(): Promise<Picture[]> {
      <div class="abs" style="width:300px;height:300px;right:-90px;top:-120px;border-radius:50%;background:rgba(242,93,80,.12)"></div>
      <div class="abs" style="width:180px;height:180px;left:-60px;top:160px;border-radius:50%;background:rgba(242,93,80,.08)"></div>`,
   ),
-  // --- the app's code picture and logo on the image host ---
+  // --- the app's code picture on the image host (its logo is makeSharePictures.ts's) ---
   scene('img/xcx/app-code.png', 250, 250, await codePicture(250, `${appDownloadPage}`, 'TV')),
-  scene(
-    'img/xcx/app-logo.png',
-    200,
-    200,
-    `<div class="abs center" style="inset:0;border-radius:40px;background:linear-gradient(160deg,#ff6a4d,#fe2b4c);color:#fff;font:800 84px 'DejaVu Sans',sans-serif">TV</div>`,
-  ),
   // --- the fun-test picture folder on the image host ---
   scene(
     'img/xcx/funtest/poster-bg.png',

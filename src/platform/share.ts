@@ -7,6 +7,7 @@
  */
 import { requestShare as raisePageShare, setShareHandler, whileAppCovered, type SharePayload, type ShareRequest } from '@/framework'
 import { getCurrentPages } from '@/framework'
+import { phoneAppOnlyText } from '@/config/miniPrograms'
 import { nativeMode } from './nativePlugins'
 import { browserShareAddress } from './shareAddress'
 import { toast } from './ui'
@@ -33,24 +34,52 @@ export interface ShareService {
 
 export const messagingAppServiceId = 'weixin'
 
+// Written against the setting itself, so a web build leaves the simulated screens out of its output altogether.
+const loadSimulatedMiniProgram: (() => Promise<typeof import('./simulated/miniProgram')>) | undefined =
+  import.meta.env.VITE_NATIVE === 'web' ? undefined : () => import('./simulated/miniProgram')
+
+/** Plays the messaging app's sheet and landing for a program page, named in words; the app is covered meanwhile. */
+async function simulatedMiniProgram(name: (simulated: typeof import('./simulated/miniProgram')) => { program: string; page: string }): Promise<void> {
+  if (!loadSimulatedMiniProgram) return
+  const simulated = await loadSimulatedMiniProgram()
+  await whileAppCovered(() => simulated.openSimulatedMiniProgram(name(simulated)))
+}
+
 const simulatedMessagingApp: ShareService = {
   id: messagingAppServiceId,
   description: '微信',
-  async launchMiniProgram(launch) {
-    const version = launch.type === 0 ? '正式版' : launch.type === 1 ? '开发版' : '体验版'
-    toast(`模拟打开小程序（${version}）\n${launch.id}\n${launch.path || '首页'}`, { duration: 2500 })
+  launchMiniProgram(launch) {
+    return simulatedMiniProgram((simulated) => simulated.miniProgramTitles(launch.id, launch.path))
   },
-  async openChannelsProfile(account) {
-    toast(`模拟打开视频号主页\n${account}`, { duration: 2500 })
+  openChannelsProfile() {
+    return simulatedMiniProgram(() => ({ program: '视频号', page: '视频号主页' }))
   },
-  async openChannelsLive(account) {
-    toast(`模拟打开视频号直播\n${account}`, { duration: 2500 })
+  openChannelsLive() {
+    return simulatedMiniProgram(() => ({ program: '视频号', page: '视频号直播' }))
   },
 }
 
-/** The share services of this device; resolves with the list, an empty one when there are none. */
+/**
+ * A plain web build has no messaging app: what lives there says, in one
+ * line, that it opens in the phone app.
+ */
+const phoneAppOnly: ShareService = {
+  id: messagingAppServiceId,
+  description: '微信',
+  async launchMiniProgram() {
+    toast(phoneAppOnlyText)
+  },
+  async openChannelsProfile() {
+    toast(phoneAppOnlyText)
+  },
+  async openChannelsLive() {
+    toast(phoneAppOnlyText)
+  },
+}
+
+/** The share services of this device. */
 export function getShareServices(): Promise<ShareService[]> {
-  return Promise.resolve(nativeMode === 'simulated' ? [simulatedMessagingApp] : [])
+  return Promise.resolve(nativeMode === 'simulated' ? [simulatedMessagingApp] : [phoneAppOnly])
 }
 
 /** How a share ended: sent to a chat, cancelled by the learner, or impossible here. */
@@ -81,9 +110,11 @@ export interface ImageShare {
 export interface ShareSheetContent {
   kind: 'page' | 'link' | 'image'
   title: string
-  /** the page path, or the link's summary and address */
-  lines: string[]
+  /** a link card's line of summary */
+  summary?: string
   imageUrl?: string
+  /** where the card leads (the page path or the link's address): carried with the card, never shown */
+  address?: string
 }
 
 const resultOf = (outcome: ShareOutcome): ShareResult => ({ outcome, ok: outcome === 'shared' })
@@ -143,7 +174,7 @@ async function imageFile(address: string): Promise<File | undefined> {
 }
 
 function pageSheetContent(payload: SharePayload): ShareSheetContent {
-  return { kind: 'page', title: payload.title ?? '', lines: payload.path ? [payload.path] : [], imageUrl: payload.imageUrl || undefined }
+  return { kind: 'page', title: payload.title ?? '', address: payload.path || undefined, imageUrl: payload.imageUrl || undefined }
 }
 
 /** Shows a page's share payload; the page is covered (hidden, then shown) while the sheet is up. */
@@ -181,7 +212,7 @@ export async function shareLinkCard(card: LinkCardShare): Promise<ShareResult> {
   try {
     const outcome = await whileAppCovered(() =>
       nativeMode === 'simulated'
-        ? simulatedSheet({ kind: 'link', title: card.title, lines: [card.summary ?? '', card.href].filter(Boolean), imageUrl: card.imageUrl })
+        ? simulatedSheet({ kind: 'link', title: card.title, summary: card.summary || undefined, address: card.href, imageUrl: card.imageUrl })
         : browserShare({ title: card.title, text: card.summary, url: card.href }),
     )
     return resultOf(outcome)
@@ -194,7 +225,7 @@ export async function shareLinkCard(card: LinkCardShare): Promise<ShareResult> {
 export async function shareImage(image: ImageShare): Promise<ShareResult> {
   try {
     const outcome = await whileAppCovered(async () => {
-      if (nativeMode === 'simulated') return simulatedSheet({ kind: 'image', title: image.title ?? '图片', lines: [], imageUrl: image.imageUrl })
+      if (nativeMode === 'simulated') return simulatedSheet({ kind: 'image', title: image.title ?? '图片', imageUrl: image.imageUrl })
       const file = await imageFile(image.imageUrl)
       return file ? browserShare({ title: image.title, files: [file] }) : 'failed'
     })

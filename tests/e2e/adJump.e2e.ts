@@ -91,7 +91,7 @@ describe('advertisement jumps', () => {
   it('jump type 4 opens the mini program (simulated), its event before the click event', async () => {
     const id = adId()
     await adJump({ ad_id: id, jump_type: 4, ysid: 'gh_5d2ea5b0c0de', direct_url: 'pagesC/ability/abilityHome?id=1470', title: '测评' }, 'pop')
-    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent()).toContain('gh_5d2ea5b0c0de')
+    await expect.poll(() => page.locator('[data-test="mini-program-sheet"]').textContent()).toContain('英语能力测评')
     await expect.poll(clickReports).toContain(String(id))
     const events = await clickEvents()
     const miniProgram = events.indexOf('跳转小程序|gh_5d2ea5b0c0de_pagesC/ability/abilityHome?id=1470')

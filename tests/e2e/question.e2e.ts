@@ -142,7 +142,7 @@ describe('the question of the day', () => {
     await page.click('[data-test="main-button"]')
     const sheet = page.locator('[data-test="share-sheet"]')
     await expect.poll(() => sheet.locator('[data-test="share-sheet-title"]').textContent()).toBe('每日一题、在线模考等，来柯伦每天进步')
-    expect(await sheet.locator('[data-test="share-sheet-line"]').textContent()).toBe(
+    expect(await sheet.locator('[data-test="share-sheet-card"]').getAttribute('data-share-address')).toBe(
       `/pagesB/questionBank/questionBankOneday?way=&tags=&main_userid=${user.userid}&tagsid=`,
     )
     expect(await sheet.locator('[data-test="share-sheet-picture"]').getAttribute('src')).toBe(hostUrl('img', '/xcx/kelunmp/onedayqs/everyqsshare-min.jpg?2020072502'))

@@ -65,3 +65,12 @@ export function selectedDayAfterLoad(rule: 'keptOrToday' | 'today', selected: st
 export function arrowsAt(offset: number, rightThreshold: number): { isupper: boolean; islower: boolean } {
   return { isupper: !(offset < 20), islower: !(offset > rightThreshold) }
 }
+
+/**
+ * The scroll offset that brings a box to the start of the strip: measured
+ * from the first box (offsets count from the strip's own frame, arrows and
+ * padding included), kept within what the strip can scroll.
+ */
+export function scrollOffsetFor(boxOffset: number, firstBoxOffset: number, maxScroll: number): number {
+  return Math.max(0, Math.min(boxOffset - firstBoxOffset, maxScroll))
+}

@@ -1,5 +1,5 @@
 export { default as TenDayStrip } from './TenDayStrip.vue'
 export { useTenDayStrip, scrollDelayMs, type TenDayStrip as TenDayStripModel, type StripState, type StripPageHandlers, type TappedDay, type StripLoad } from './useTenDayStrip'
 export { stripTable, type StripColumn, type StripPage } from './stripTable'
-export { getDay, stripEntriesOf, selectedDayAfterLoad, arrowsAt, type DayEntry, type TodayRecord } from './days'
+export { getDay, stripEntriesOf, selectedDayAfterLoad, arrowsAt, scrollOffsetFor, type DayEntry, type TodayRecord } from './days'
 export { readDayReply, useDayContent, useDayFlag, type DayContent, type DayFlag, type DayReply } from './dayContent'

@@ -35,6 +35,9 @@ export interface SentencePageState {
   pageLoad: 0 | 1
 }
 
+/** Whether the day has a sentence to read; a day without one shows its empty card alone. */
+export const hasSentence = (sentence: DaySentence): boolean => sentence.en_cont !== ''
+
 export const emptySentence = (): DaySentence => ({ en_cont: '', cn_cont: '', source: '', url: '', other: '', en_cont_arr: [] })
 export const emptyScore = (): PronunciationScore => ({ Words: [], SuggestedScore: 0 })
 
@@ -287,6 +290,8 @@ export function createSentencePage(state: SentencePageState, deps: SentenceDeps)
   }
 
   function startRecording(): void {
+    // A day without its sentence has nothing to read, and a take of it could never be scored.
+    if (!hasSentence(state.list)) return
     // The take just stopped is still being encoded: a start now would be refused and lose that take.
     if (deps.recorder.state === 'finishing') return
     if (!hooks) initRecorderManager()

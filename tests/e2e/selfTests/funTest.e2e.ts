@@ -73,10 +73,8 @@ describe('fun test', () => {
     const sheet = page.locator('[data-test="share-sheet"]')
     await sheet.waitFor()
     expect(await sheet.locator('[data-test="share-sheet-title"]').textContent()).toBe('塔沃商务英语APP')
-    expect(await sheet.locator('[data-test="share-sheet-line"]').allTextContents()).toEqual([
-      '每日进步 水滴石穿',
-      expect.stringMatching(/\/e\/action\/ShowInfo\.php\?classid=59&id=6075$/),
-    ])
+    expect(await sheet.locator('[data-test="share-sheet-line"]').allTextContents()).toEqual(['每日进步 水滴石穿'])
+    expect(await sheet.locator('[data-test="share-sheet-card"]').getAttribute('data-share-address')).toMatch(/\/e\/action\/ShowInfo\.php\?classid=59&id=6075$/)
     await sheet.locator('[data-test="share-sheet-cancel"]').click()
     const image = page.locator('[data-test="fun-test-result-image"]')
     await image.waitFor()

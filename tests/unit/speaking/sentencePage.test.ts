@@ -36,6 +36,7 @@ interface Options {
   upload?: () => Promise<string>
   score?: () => Promise<HttpResponse>
   save?: () => Promise<HttpResponse>
+  dayReply?: unknown
 }
 
 function setUp(options: Options = {}) {
@@ -62,7 +63,7 @@ function setUp(options: Options = {}) {
     mpHost: 'http://mp',
     userid: () => '100001',
     selectedDay: () => selected,
-    findEverydaySentence: async () => response({ code: 200, data: day, answer: [], score_json: '' }),
+    findEverydaySentence: async () => response(options.dayReply ?? { code: 200, data: day, answer: [], score_json: '' }),
     hearBackScore: async (fields) => {
       scoredFor.push(fields)
       return options.score ? options.score() : response(scored)
@@ -191,6 +192,16 @@ describe('the sentence page chain', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(env.saved).toHaveLength(1)
     expect(env.toasts).toEqual(['评分完成'])
+  })
+
+  it('a day without its sentence records nothing, and nothing goes to the scorer', async () => {
+    const env = setUp({ dayReply: { code: 200, data: null, answer: [] } })
+    await env.page.loadDay('2026-12-26')
+    expect(env.state.loading).toBe(false)
+    env.page.handleRecordAction()
+    expect(env.calls).toEqual([])
+    expect(env.state.isRecording).toBe(false)
+    expect(env.scoredFor).toEqual([])
   })
 
   it('refuses "原音" and "我的" while recording, and a refused start says why', async () => {

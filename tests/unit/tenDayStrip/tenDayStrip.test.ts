@@ -20,7 +20,7 @@ const comSensors = vi.fn()
 vi.mock('@/common/login', () => ({ comLogin: (tag: string) => comLogin(tag) }))
 vi.mock('@/common/common', () => ({ comSensors: (a: string, b: string) => comSensors(a, b) }))
 
-const { arrowsAt, getDay, selectedDayAfterLoad, stripEntriesOf, useTenDayStrip, scrollDelayMs } = await import('@/components/tenDayStrip')
+const { arrowsAt, getDay, scrollOffsetFor, selectedDayAfterLoad, stripEntriesOf, useTenDayStrip, scrollDelayMs } = await import('@/components/tenDayStrip')
 
 const reply = (data: unknown) => () => Promise.resolve({ statusCode: 200, header: {}, data: { code: 200, data } })
 
@@ -83,6 +83,17 @@ describe('the days of the strip', () => {
     [111, 110, { isupper: true, islower: false }],
   ])('at offset %i with threshold %i shows %o', (offset, threshold, expected) => {
     expect(arrowsAt(offset, threshold)).toEqual(expected)
+  })
+})
+
+describe('scrolling a box to the start', () => {
+  // Boxes 50 wide with a gap of 8, the first at 22 in the strip's frame (its padding and arrow before it).
+  it.each([
+    ['the first box scrolls the strip fully back, its whole box shown', 22, 0],
+    ['the third box', 22 + 2 * 58, 116],
+    ['the last box stops where the strip ends', 22 + 9 * 58, 300],
+  ])('%s', (_case, boxOffset, expected) => {
+    expect(scrollOffsetFor(boxOffset, 22, 300)).toBe(expected)
   })
 })
 

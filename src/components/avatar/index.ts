@@ -1,0 +1,2 @@
+export { default as AvatarImage } from './AvatarImage.vue'
+export { avatarCandidates, bundledAvatar } from './avatarSource'
