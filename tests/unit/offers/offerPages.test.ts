@@ -182,7 +182,8 @@ describe('the full teacher list\'s free use', () => {
 })
 
 describe('the campaign landing page', () => {
-  const record = (fields: Body) => reply({ code: 200, data: { id: 201, content: [], button_text: '立即领取', jump_type: 1, pdfurl: 'pages/daily/dailyWalkman', ...fields } })
+  const picture = { type: 'img', content: ['https://img/campaign/201.png'], img_info: [] }
+  const record = (fields: Body) => reply({ code: 200, data: { id: 201, content: [picture], button_text: '立即领取', jump_type: 1, pdfurl: 'pages/daily/dailyWalkman', ...fields } })
 
   async function openCampaign(fields: Body, query: Record<string, string> = { id: '201' }) {
     api.getSubmitPage.mockResolvedValue(record(fields))
@@ -291,6 +292,29 @@ describe('the campaign landing page', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('活动页面不存在或已下线')
+  })
+
+  it('shows only the footer of a campaign without blocks', async () => {
+    signIn()
+    const wrapper = await openCampaign({ content: [] })
+    expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('活动页面不存在或已下线')
+  })
+
+  it('says that a campaign whose blocks are all of no known kind does not exist, with a retry, and offers no footer', async () => {
+    signIn()
+    const content = [{ type: 'text', content: ['欢迎'] }, { type: 'audio', content: ['https://qn/a.mp3'] }, 'img']
+    api.getSubmitPage.mockResolvedValueOnce(record({ content })).mockResolvedValue(record({}))
+    const wrapper = mount(PromotePage, { attachTo: document.body, global: { plugins: [pinia] } })
+    run('load', { id: '201' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('活动页面不存在或已下线')
+    expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(false)
+    expect(ui.hideLoading).toHaveBeenCalled()
+    await wrapper.find('[data-test="load-state-error"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-block="img"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(true)
   })
 
   it.each([
