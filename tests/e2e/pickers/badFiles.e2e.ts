@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { appUrl, phonePerTest, signedInUser as signedInUserUnder, toastText, waitForTop } from '../support'
 
 const phones = phonePerTest()
-// 1371 numbers are this file's own.
-const signedInUser = () => signedInUserUnder('1371')
+// 1771 numbers are this file's own.
+const signedInUser = () => signedInUserUnder('1771')
 
 const notAPicture = '所选文件不是可用的图片，请换一张'
 
