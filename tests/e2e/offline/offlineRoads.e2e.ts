@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { appUrl, phonePerTest, signedInUser, waitForTop, type DebugWindow } from '../support'
 
 const phones = phonePerTest()
+// 1772 numbers are this file's own.
 const offlineText = '网络不可用，请检查网络设置'
 
 /** The toast on screen: the kit's, or the plain one shown when the kit could not be fetched. */
