@@ -5,6 +5,7 @@
  */
 import { shallowRef } from 'vue'
 import type { Component } from 'vue'
+import { currentNetworkType, onNetworkChange } from '@/platform/network'
 
 export interface PageLoadFailure {
   /** there is a page to stay on */
@@ -15,6 +16,43 @@ export interface PageLoadFailure {
 
 /** The failure on screen, if any (the page host shows it). */
 export const pageLoadFailure = shallowRef<PageLoadFailure | undefined>()
+
+export class OfflineWhileLoading extends Error {
+  constructor(path: string) {
+    super(`offline while the code of ${path} was on its way`)
+    this.name = 'OfflineWhileLoading'
+  }
+}
+
+/**
+ * `loading`, or a failure as soon as the phone is offline while it is still
+ * on its way: a fetch that has lost its connection may hang for long, and the
+ * learner would see nothing happen. Code already fetched answers before the
+ * offline check of a load that starts offline.
+ */
+function failWhenOffline<T>(path: string, loading: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false
+    const finish = (outcome: () => void) => {
+      if (settled) return
+      settled = true
+      stopListening()
+      clearTimeout(startCheck)
+      outcome()
+    }
+    const failOffline = () => finish(() => reject(new OfflineWhileLoading(path)))
+    const stopListening = onNetworkChange(({ isConnected }) => {
+      if (!isConnected) failOffline()
+    })
+    const startCheck = setTimeout(() => {
+      if (currentNetworkType() === 'none') failOffline()
+    }, 0)
+    loading.then(
+      (value) => finish(() => resolve(value)),
+      (error: unknown) => finish(() => reject(error)),
+    )
+  })
+}
 
 /**
  * `load` with a retry offered on each failure; rejects with the failure when
@@ -27,7 +65,7 @@ export async function loadWithRetry(
 ): Promise<Component | undefined> {
   for (;;) {
     try {
-      return await load(path)
+      return await failWhenOffline(path, load(path))
     } catch (error) {
       console.warn(`[page ${path}] its code could not be fetched`, error)
       const again = await new Promise<boolean>((resolve) => {

@@ -119,9 +119,18 @@ export class AudioElementTrack {
     return this.element.paused
   }
 
-  /** The element's own play(): it may throw or hand back a promise that rejects. */
+  /**
+   * The element's own play(): it may throw or hand back a promise that rejects.
+   * A track whose loading failed (the connection went) is loaded again where
+   * it stood, as an element never fetches a failed source again by itself.
+   */
   play(): Promise<void> | undefined {
     this.stopping = false
+    if (this.source !== '' && this.element.error) {
+      const position = this.element.currentTime
+      this.element.src = this.source
+      if (position > 0) this.element.currentTime = position
+    }
     return this.element.play()
   }
 

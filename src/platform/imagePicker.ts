@@ -29,7 +29,7 @@ export interface PickedImage {
 
 export type ImagePickFailure = 'unreadable' | 'unavailable'
 
-/** The picture could not be read ('unreadable'), or there is no picker here ('unavailable'). */
+/** The file is no picture the app can use ('unreadable'), or there is no picker here ('unavailable'). */
 export class ImagePickError extends Error {
   readonly reason: ImagePickFailure
 
@@ -96,14 +96,43 @@ async function encodeJpeg(bitmap: ImageBitmap, size: Size, quality: number): Pro
   })
 }
 
+/** Bytes enough to tell a picture's format by its signature. */
+const signatureLength = 12
+
+const ascii = (head: Uint8Array, at: number, text: string) => [...text].every((char, index) => head[at + index] === char.charCodeAt(0))
+
 /**
- * A picked file made ready for upload: decoded (which also proves it is a
- * picture), scaled down to `maxLongSide` and re-encoded as JPEG unless it is
+ * Whether the file's first bytes are those of a raster picture the browser
+ * decodes (JPEG, PNG, GIF, WebP, BMP, AVIF). The name and the type the
+ * chooser reports count for nothing: a text renamed .png, a program or an SVG
+ * drawing (a script-bearing text) is refused before anything reads it whole.
+ */
+export function isPictureSignature(head: Uint8Array): boolean {
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return true
+  if (head[0] === 0x89 && ascii(head, 1, 'PNG\r\n\x1a\n')) return true
+  if (ascii(head, 0, 'GIF87a') || ascii(head, 0, 'GIF89a')) return true
+  if (ascii(head, 0, 'RIFF') && ascii(head, 8, 'WEBP')) return true
+  if (ascii(head, 0, 'BM')) return true
+  return ascii(head, 4, 'ftyp') && (ascii(head, 8, 'avif') || ascii(head, 8, 'avis'))
+}
+
+async function isPictureFile(file: Blob): Promise<boolean> {
+  try {
+    return isPictureSignature(new Uint8Array(await file.slice(0, signatureLength).arrayBuffer()))
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A picked file made ready for upload: its signature checked, decoded (which
+ * also proves it is a picture), scaled down to `maxLongSide` and re-encoded as JPEG unless it is
  * already a small JPEG or PNG within that size.
  */
 export async function prepareImage(file: Blob, name: string, options: PickImageOptions = {}): Promise<PickedImage> {
   const maxLongSide = options.maxLongSide ?? defaultMaxLongSide
   const quality = options.quality ?? defaultJpegQuality
+  if (!(await isPictureFile(file))) throw new ImagePickError('unreadable', `not a picture: ${name}`)
   let bitmap: ImageBitmap
   try {
     // The photo's own orientation tag turns it upright, as the camera meant it.

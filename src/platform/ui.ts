@@ -21,12 +21,51 @@ function loadKit(): Promise<VantKit> {
   return loading
 }
 
-function withKit(operation: (kit: VantKit) => void): void {
+function withKit(operation: (kit: VantKit) => void, withoutKit?: () => void): void {
   if (kit) operation(kit)
   else
     loadKit().then(operation, (error: unknown) => {
       console.warn('[ui] the toast and dialog kit could not be loaded', error)
+      withoutKit?.()
     })
+}
+
+// The kit's chunk may never come (the connection went before it did), and a
+// toast is then most often the very notice that the network is gone: it
+// shows on a plain element of its own instead of not at all.
+let plainToastTimer: ReturnType<typeof setTimeout> | undefined
+
+function showPlainToast(message: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  let element = document.querySelector<HTMLElement>('[data-test="plain-toast"]')
+  if (!element) {
+    element = document.createElement('div')
+    element.dataset.test = 'plain-toast'
+    element.setAttribute('role', 'status')
+    Object.assign(element.style, {
+      position: 'fixed',
+      left: '50%',
+      top: '50%',
+      transform: 'translate(-50%, -50%)',
+      zIndex: '3000',
+      maxWidth: '70%',
+      padding: '8px 12px',
+      borderRadius: '8px',
+      background: 'rgba(0, 0, 0, 0.7)',
+      color: '#fff',
+      fontSize: '14px',
+      lineHeight: '20px',
+      textAlign: 'center',
+      wordBreak: 'break-all',
+      pointerEvents: 'none',
+    })
+    document.body.append(element)
+  }
+  element.textContent = message
+  element.hidden = false
+  clearTimeout(plainToastTimer)
+  const shown = element
+  plainToastTimer = setTimeout(() => (shown.hidden = true), duration)
 }
 
 /** Fetches the kit ahead of its first use. */
@@ -52,8 +91,10 @@ let loadingShown = false
 
 export function toast(title: string, options: ToastOptions = {}): void {
   loadingShown = false
-  withKit(({ showToast }) =>
-    showToast({ message: title, type: toastTypes[options.icon ?? 'none'], duration: options.duration ?? 1500, ...(options.mask ? { forbidClick: true } : {}) }),
+  const duration = options.duration ?? 1500
+  withKit(
+    ({ showToast }) => showToast({ message: title, type: toastTypes[options.icon ?? 'none'], duration, ...(options.mask ? { forbidClick: true } : {}) }),
+    () => showPlainToast(title, duration),
   )
 }
 

@@ -58,8 +58,8 @@ export function twoFigureDate(value: number | string): string {
 }
 
 /** The word of the day's poster: month and day as numbers (3 draws 03), the word and its meaning in two rows at most. */
-export function oneWordPoster(slots: PosterSlots, month: number | string, day: number | string, word: string, meaning: string, callback: PosterCallback): void {
-  paintPoster(
+export function oneWordPoster(slots: PosterSlots, month: number | string, day: number | string, word: string, meaning: string, callback: PosterCallback): Promise<void> {
+  return paintPoster(
     wordParameters,
     slots,
     (ctx, picture) => {
@@ -76,8 +76,8 @@ export function oneWordPoster(slots: PosterSlots, month: number | string, day: n
 }
 
 /** The sentence of the day's poster: month and day drawn as passed, the text in five rows at most. */
-export function PosterOnesentence(slots: PosterSlots, month: number | string, day: number | string, text: string, callback: PosterCallback): void {
-  paintPoster(
+export function PosterOnesentence(slots: PosterSlots, month: number | string, day: number | string, text: string, callback: PosterCallback): Promise<void> {
+  return paintPoster(
     sentenceParameters,
     slots,
     (ctx, picture) => {

@@ -150,9 +150,11 @@ async function ready(parameters: PaintingParameters, slots: PosterSlots): Promis
 /**
  * Paints one poster on the shown page's `myCanvas1` and hands the exported
  * file's local address to `callback`: at most once, never after a failure.
+ * The promise settles when the painting is over, painted or failed (a failure
+ * is already reported), so a page may let the next tap paint again at once.
  */
-export function paintPoster(parameters: PaintingParameters, slots: PosterSlots, content: PosterContent, callback: PosterCallback): void {
-  void runPainting(parameters, [...slots], content, callback)
+export function paintPoster(parameters: PaintingParameters, slots: PosterSlots, content: PosterContent, callback: PosterCallback): Promise<void> {
+  return runPainting(parameters, [...slots], content, callback)
 }
 
 async function runPainting(parameters: PaintingParameters, slots: PosterSlots, content: PosterContent, callback: PosterCallback): Promise<void> {

@@ -49,8 +49,8 @@ const funTestTxtParameters: PaintingParameters = {
 const sourceHan24 = `normal 24px ${posterFonts.sourceHan}`
 
 /** The vocabulary result: picture, band, app code, avatar with badge, score and the book that can now be read. */
-export function PosterVocTest(slots: PosterSlots, _bookNameCn: string, bookNameEn: string, score: number | string, callback: PosterCallback): void {
-  paintPoster(
+export function PosterVocTest(slots: PosterSlots, _bookNameCn: string, bookNameEn: string, score: number | string, callback: PosterCallback): Promise<void> {
+  return paintPoster(
     vocTestParameters,
     slots,
     (ctx, picture) => {
@@ -91,8 +91,8 @@ export function PosterVocTest(slots: PosterSlots, _bookNameCn: string, bookNameE
 }
 
 /** The fun-test result over its own picture, drawn over whatever the canvas holds. */
-export function funTest(slots: PosterSlots, nickname: string, callback: PosterCallback): void {
-  paintPoster(
+export function funTest(slots: PosterSlots, nickname: string, callback: PosterCallback): Promise<void> {
+  return paintPoster(
     funTestParameters(),
     slots,
     (ctx, picture) => {
@@ -109,8 +109,8 @@ export function funTest(slots: PosterSlots, nickname: string, callback: PosterCa
 }
 
 /** The fun-test result with its text in eight rows at most, over the default background. */
-export function funTestTxt(slots: PosterSlots, nickname: string, resultText: string, callback: PosterCallback): void {
-  paintPoster(
+export function funTestTxt(slots: PosterSlots, nickname: string, resultText: string, callback: PosterCallback): Promise<void> {
+  return paintPoster(
     funTestTxtParameters,
     slots,
     (ctx, picture) => {

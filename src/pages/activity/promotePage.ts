@@ -41,6 +41,18 @@ export function blocksOf(record: PromoteRecord): ContentBlock[] {
   }))
 }
 
+/** The block kinds the page draws; a block of any other kind shows nothing. */
+const drawnKinds: ReadonlySet<string> = new Set(['img', 'swiper', 'video'])
+
+/**
+ * Whether a campaign's blocks leave the page blank: there are blocks, and none
+ * of a kind the page draws. Such a campaign is as good as one that does not
+ * exist; one without blocks is a footer-only page.
+ */
+export function drawsNoBlock(blocks: readonly ContentBlock[]): boolean {
+  return blocks.length > 0 && !blocks.some((block) => drawnKinds.has(block.type))
+}
+
 /** An image block with a picture to load; one without an address shows nothing and holds nothing up. */
 export function isPictureBlock(block: ContentBlock): boolean {
   return block.type === 'img' && (block.content[0] ?? '') !== ''

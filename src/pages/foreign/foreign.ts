@@ -3,6 +3,7 @@
  * bar's fade, one intro player at a time, and the full list's one free use
  * for a signed-out learner.
  */
+import { isOk, sameCode } from '@/api/replies'
 import { isRecord, numberOf, textOf } from '@/common/fields'
 
 export interface TeacherComment {
@@ -48,6 +49,24 @@ export function teachersOf(body: unknown): Teacher[] {
 /** The teacher of a `ftGetTeacherInfo` reply body, or undefined for an unknown one (`data` ""). */
 export function profileOf(body: unknown): Teacher | undefined {
   return isRecord(body) ? teacherOf(body.data) : undefined
+}
+
+/** The service's code for a teacher id it does not know. */
+const unknownTeacherCode = 201
+
+export type ProfileReading = { kind: 'teacher'; teacher: Teacher } | { kind: 'unknown' } | { kind: 'refused' }
+
+/**
+ * What a `ftGetTeacherInfo` reply body says: the teacher; an unknown teacher
+ * (success without a record, or the service's "no such teacher"); or a
+ * refusal (any other code), which is a failed load and no answer about the
+ * teacher. A body without a code is read by its record alone.
+ */
+export function profileReadingOf(body: Record<string, unknown>): ProfileReading {
+  const refused = body.code !== undefined && !isOk(body.code) && !sameCode(body.code, unknownTeacherCode)
+  if (refused) return { kind: 'refused' }
+  const teacher = profileOf(body)
+  return teacher ? { kind: 'teacher', teacher } : { kind: 'unknown' }
 }
 
 export const playerIdOf = (tid: string) => `video${tid}`

@@ -56,7 +56,7 @@ vi.mock('@/platform/audioPlayer', () => ({
 }))
 
 const posters = vi.hoisted(() => ({
-  oneWordPoster: vi.fn<(slots: string[], month: number, day: number, word: string, meaning: string, done: (path: string) => void) => void>(),
+  oneWordPoster: vi.fn<(slots: string[], month: number, day: number, word: string, meaning: string, done: (path: string) => void) => Promise<void>>(),
   downloadIntoSlot: vi.fn((slots: string[], index: number, url: string) => {
     slots[index] = `blob:${url}`
     return Promise.resolve(true)
@@ -126,6 +126,8 @@ beforeEach(() => {
   api.findEverydaySaveWord.mockResolvedValue(reply({ code: 201, msg: '今日未打卡' }))
   api.checkMember.mockResolvedValue(reply({ code: 0 }))
   api.everydaySaveWord.mockResolvedValue(reply({ code: 200 }))
+  // A painting still running unless a test ends it.
+  posters.oneWordPoster.mockReturnValue(new Promise<void>(() => undefined))
 })
 
 afterEach(() => {
@@ -274,15 +276,33 @@ describe('the check-in and the poster', () => {
     expect(wrapper.find('[data-test="poster-popup"]').exists()).toBe(!shown)
   })
 
-  it('a failed painting (no callback) lets the next tap try again once the indicator has closed', async () => {
+  it('a tap while the poster is being painted paints nothing more, however long the painting takes', async () => {
     api.findEverydaySaveWord.mockResolvedValue(reply({ code: 200 }))
     const wrapper = open()
     await flushPromises()
     await mainButton(wrapper).trigger('click')
-    vi.advanceTimersByTime(6000)
-    expect(ui.hideLoading).toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(10_000)
+    await mainButton(wrapper).trigger('click')
+    vi.advanceTimersByTime(1000)
+    expect(posters.oneWordPoster).toHaveBeenCalledTimes(1)
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+  })
+
+  it('a failed painting (it ends without a file) closes the indicator and lets the very next tap paint again', async () => {
+    api.findEverydaySaveWord.mockResolvedValue(reply({ code: 200 }))
+    let fail = () => undefined as void
+    posters.oneWordPoster.mockReturnValueOnce(new Promise<void>((resolve) => (fail = resolve)))
+    const wrapper = open()
+    await flushPromises()
+    await mainButton(wrapper).trigger('click')
+    vi.advanceTimersByTime(1000)
+    fail()
+    await flushPromises()
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
     await mainButton(wrapper).trigger('click')
     vi.advanceTimersByTime(1000)
     expect(posters.oneWordPoster).toHaveBeenCalledTimes(2)
+    expect(ui.showLoading).toHaveBeenCalledTimes(2)
   })
 })

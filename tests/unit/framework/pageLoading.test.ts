@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { loadWithRetry, pageLoadFailure } from '@/framework/pageLoading'
 
@@ -51,5 +51,47 @@ describe("a page whose code cannot be fetched", () => {
       await expect(opened).resolves.toBe(page)
     }
     expect(pageLoadFailure.value).toBeUndefined()
+  })
+})
+
+describe('a page whose code is on its way while the phone is offline', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  const goOffline = () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    window.dispatchEvent(new Event('offline'))
+  }
+
+  it('says so as soon as the connection goes, and its retry opens the page once the code arrives', async () => {
+    let arrive: (component: Component) => void = () => undefined
+    const pending = new Promise<Component>((resolve) => (arrive = resolve))
+    const load = vi.fn(() => pending)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const opened = loadWithRetry('pages/login/login', load, () => true)
+    await nextTick()
+    expect(pageLoadFailure.value).toBeUndefined()
+    goOffline()
+    const failure = await failureShown()
+    expect(warn).toHaveBeenCalledTimes(1)
+
+    // Back online, the code comes in.
+    vi.restoreAllMocks()
+    arrive(page)
+    failure.retry()
+    await expect(opened).resolves.toBe(page)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(pageLoadFailure.value).toBeUndefined()
+  })
+
+  it('says so at once when the phone is offline as the page opens, but opens a page whose code is already here', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await expect(loadWithRetry('pages/a/a', async () => page, () => true)).resolves.toBe(page)
+    expect(pageLoadFailure.value).toBeUndefined()
+
+    const opened = loadWithRetry('pages/b/b', () => new Promise<Component>(() => undefined), () => true)
+    const failure = await failureShown()
+    failure.stay()
+    await expect(opened).rejects.toThrow('offline')
   })
 })

@@ -8,6 +8,7 @@ const reply = (data: unknown, statusCode = 200): HttpResponse => ({ statusCode, 
 
 const api = vi.hoisted(() => ({
   getFTs: vi.fn<(body: Body) => Promise<HttpResponse>>(),
+  ftGetTeacherInfo: vi.fn<(body: Body) => Promise<HttpResponse>>(),
   getSubmitPage: vi.fn<(body: Body) => Promise<HttpResponse>>(),
   addCoupon: vi.fn<(body: Body) => Promise<HttpResponse>>(),
   addPost: vi.fn<(body: Body) => Promise<HttpResponse>>(),
@@ -40,6 +41,7 @@ vi.mock('@/framework', () => {
     onLoad: on('load'),
     onShow: on('show'),
     onUnload: on('unload'),
+    onShareAppMessage: on('share'),
     navigateTo: page.navigateTo,
     navigateBack: page.navigateBack,
     switchTab: page.switchTab,
@@ -49,6 +51,7 @@ vi.mock('@/framework', () => {
 
 const { default: MoreTeacher } = await import('@/pages/foreign/moreTeacher.vue')
 const { default: PromotePage } = await import('@/pages/activity/promotePage.vue')
+const { default: ForeignDetail } = await import('@/pages/foreign/foreignDetail.vue')
 const { default: GiveCoupons } = await import('@/pages/giveCoupons/giveCoupons.vue')
 const { useAppStore } = await import('@/store')
 const { storage } = await import('@/platform/storage')
@@ -181,8 +184,47 @@ describe('the full teacher list\'s free use', () => {
   })
 })
 
+describe('a teacher\'s profile', () => {
+  const emily = { tid: 21, nickname: 'Emily', from: 'UK', intro: 'Business English', labels: ['商务'], comment: [] }
+
+  async function openProfile(answer: () => Promise<HttpResponse>) {
+    signIn()
+    api.ftGetTeacherInfo.mockImplementationOnce(answer).mockResolvedValue(reply({ code: 200, data: emily }))
+    const wrapper = mount(ForeignDetail, { attachTo: document.body, global: { plugins: [pinia] } })
+    run('load', { t: '21' })
+    await flushPromises()
+    return wrapper
+  }
+
+  it.each([
+    ['a refused record', () => Promise.resolve(reply({ code: 500, msg: '系统繁忙' }))],
+    ['a refusal for want of a sign-in', () => Promise.resolve(reply({ code: 401, msg: '请先登录' }))],
+    ['an HTTP 401', () => Promise.resolve(reply({ code: 401, msg: 'Unauthorized' }, 401))],
+    ...noAnswers,
+  ])('after %s shows the failure with its retry and offers no reservation until the teacher has loaded', async (_case, answer) => {
+    const wrapper = await openProfile(answer)
+    expect(wrapper.find('[data-test="load-state-error"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="teacher-reserve"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="teacher-popup"]').exists()).toBe(false)
+
+    await wrapper.find('[data-test="load-state-error"]').trigger('click')
+    await flushPromises()
+    expect(api.ftGetTeacherInfo).toHaveBeenLastCalledWith({ tid: '21' })
+    expect(wrapper.text()).toContain('Emily')
+    await wrapper.find('[data-test="teacher-reserve"]').trigger('click')
+    expect(wrapper.find('[data-test="teacher-popup"]').text()).toContain('预约成功!添加顾问老师')
+  })
+
+  it('says that an unknown teacher is not found, and offers no reservation', async () => {
+    const wrapper = await openProfile(() => Promise.resolve(reply({ code: 201, msg: '教师不存在', data: '' })))
+    expect(wrapper.text()).toContain('没有找到这位老师')
+    expect(wrapper.find('[data-test="teacher-reserve"]').exists()).toBe(false)
+  })
+})
+
 describe('the campaign landing page', () => {
-  const record = (fields: Body) => reply({ code: 200, data: { id: 201, content: [], button_text: '立即领取', jump_type: 1, pdfurl: 'pages/daily/dailyWalkman', ...fields } })
+  const picture = { type: 'img', content: ['https://img/campaign/201.png'], img_info: [] }
+  const record = (fields: Body) => reply({ code: 200, data: { id: 201, content: [picture], button_text: '立即领取', jump_type: 1, pdfurl: 'pages/daily/dailyWalkman', ...fields } })
 
   async function openCampaign(fields: Body, query: Record<string, string> = { id: '201' }) {
     api.getSubmitPage.mockResolvedValue(record(fields))
@@ -291,6 +333,29 @@ describe('the campaign landing page', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('活动页面不存在或已下线')
+  })
+
+  it('shows only the footer of a campaign without blocks', async () => {
+    signIn()
+    const wrapper = await openCampaign({ content: [] })
+    expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('活动页面不存在或已下线')
+  })
+
+  it('says that a campaign whose blocks are all of no known kind does not exist, with a retry, and offers no footer', async () => {
+    signIn()
+    const content = [{ type: 'text', content: ['欢迎'] }, { type: 'audio', content: ['https://qn/a.mp3'] }, 'img']
+    api.getSubmitPage.mockResolvedValueOnce(record({ content })).mockResolvedValue(record({}))
+    const wrapper = mount(PromotePage, { attachTo: document.body, global: { plugins: [pinia] } })
+    run('load', { id: '201' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('活动页面不存在或已下线')
+    expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(false)
+    expect(ui.hideLoading).toHaveBeenCalled()
+    await wrapper.find('[data-test="load-state-error"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-block="img"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="promote-footer"]').exists()).toBe(true)
   })
 
   it.each([

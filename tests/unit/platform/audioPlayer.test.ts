@@ -96,6 +96,30 @@ describe('in-page audio player', () => {
     expect(events).toEqual(['error 4 音频播放失败'])
   })
 
+  it('loads a track whose loading failed again at the next play, where it stood; a sound track is not loaded again', async () => {
+    const { element, player } = playerWithEvents()
+    player.src = 'http://mp.test/a.mp3'
+    const assigned: string[] = []
+    let source = element.src
+    Object.defineProperty(element, 'src', {
+      get: () => source,
+      set: (value: string) => {
+        assigned.push(value)
+        source = value
+        element.currentTime = 0
+      },
+    })
+    await player.play()
+    expect(assigned).toEqual([])
+
+    element.currentTime = 7
+    element.error = { code: 2, message: 'network' } as MediaError
+    element.dispatchEvent(new Event('error'))
+    await player.play()
+    expect(assigned).toEqual(['http://mp.test/a.mp3'])
+    expect(element.currentTime).toBe(7)
+  })
+
   it('keeps the rate for later tracks and ignores a rate that is not a positive number', () => {
     const { element, player } = playerWithEvents()
     player.playbackRate = 1.5

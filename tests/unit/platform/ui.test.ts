@@ -94,7 +94,7 @@ describe('modal', () => {
 })
 
 describe('when the kit fails to arrive', () => {
-  it('drops that message without an unhandled failure and fetches the kit again for the next one', async () => {
+  it('shows that message plainly without an unhandled failure and fetches the kit again for the next one', async () => {
     vi.resetModules()
     let attempts = 0
     vi.doMock('@/platform/web/vantKit', () => {
@@ -105,8 +105,11 @@ describe('when the kit fails to arrive', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     try {
       const fresh = await import('@/platform/ui')
-      fresh.toast('第一条')
+      fresh.toast('网络不可用，请检查网络设置')
       await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1))
+      const plain = document.querySelector<HTMLElement>('[data-test="plain-toast"]')
+      expect(plain?.textContent).toBe('网络不可用，请检查网络设置')
+      expect(plain?.hidden).toBe(false)
       fresh.toast('第二条')
       await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledTimes(1))
       expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '第二条' }))

@@ -3,7 +3,8 @@
  * soon as it is picked, with its progress and the server's reply text.
  */
 import { reactive } from 'vue'
-import { ImagePickError, pickImage, releasePickedImage, type PickedImage } from '@/platform/imagePicker'
+import { pickFailureText } from '@/common/pictureChoice'
+import { pickImage, releasePickedImage, type PickedImage } from '@/platform/imagePicker'
 import { upload, uploadedPath } from '@/platform/http'
 import { toast } from '@/platform/ui'
 
@@ -81,7 +82,7 @@ export function usePhotoUpload(action: string, limit = 1) {
     try {
       picked = await pickImage()
     } catch (error) {
-      toast(error instanceof ImagePickError && error.reason === 'unreadable' ? '无法读取这张图片，请换一张' : '无法选择图片')
+      toast(pickFailureText(error, '无法选择图片'))
       return
     } finally {
       picking = false
