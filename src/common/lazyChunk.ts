@@ -5,6 +5,7 @@
  * browser is idle, for a need that is likely.
  */
 import { afterNextPaint, whenIdle } from '@/platform/scheduler'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export interface LazyChunk<T> {
   /** the module, fetched at the first call; rejects when the fetch fails */
@@ -41,4 +42,30 @@ export function lazyChunk<T>(fetchChunk: () => Promise<T>): LazyChunk<T> {
       afterNextPaint(() => whenIdle(() => void load().catch(() => undefined)))
     },
   }
+}
+
+/**
+ * Hands the chunk's module to `use` for a tap that needs it: at once when it
+ * has come, else behind the loading indicator once it does. A fetch that
+ * fails says `failure` in a toast and runs `failed`, if given; the next tap
+ * asks again.
+ */
+export function withChunk<T>(chunk: LazyChunk<T>, use: (module: T) => void, failure: string, failed?: () => void): void {
+  const ready = chunk.current
+  if (ready !== undefined) {
+    use(ready)
+    return
+  }
+  showLoading()
+  chunk.load().then(
+    (module) => {
+      hideLoading()
+      use(module)
+    },
+    () => {
+      hideLoading()
+      toast(failure)
+      failed?.()
+    },
+  )
 }
