@@ -20,11 +20,15 @@ async function open(path: string, user: UserRecord, prepare?: (page: Page) => Pr
   return { page, requests, consoleErrors }
 }
 
-/** Whether the page had painted its first content when a request it makes is asked. */
-async function paintedWhenAsked(page: Page, pattern: RegExp): Promise<boolean[]> {
+/**
+ * Whether `shown` stood on the page whenever a request matching `pattern` was
+ * asked. A chunk the page imports statically is fetched before the page's own
+ * code runs, so before anything of the page stands.
+ */
+async function shownWhenAsked(page: Page, pattern: RegExp, shown: string): Promise<boolean[]> {
   const answers: boolean[] = []
   await page.route(pattern, async (route: Route) => {
-    answers.push(await page.evaluate(() => performance.getEntriesByType('paint').some((entry) => entry.name === 'first-contentful-paint')))
+    answers.push(await page.evaluate((selector) => document.querySelector(selector) !== null, shown))
     await route.fallback()
   })
   return answers
@@ -65,10 +69,10 @@ describe('the foreign teachers', () => {
 })
 
 describe('the dictation of the day', () => {
-  it('hands its clip to the player only after the page has painted, and the clip still plays', async () => {
+  it('hands its clip to the player only once the day stands on the page, and the clip still plays', async () => {
     let clipAsked: boolean[] = []
     const { page } = await open('/pages/everyday/listen', await learner(), async (opening) => {
-      clipAsked = await paintedWhenAsked(opening, /\/dictation\/day-\d+\.mp3/)
+      clipAsked = await shownWhenAsked(opening, /\/dictation\/day-\d+\.mp3/, '[data-test="listen-player"]')
     })
     await page.locator('[data-test="listen-player"]').waitFor()
     await page.locator('[data-test="listen-play"]').click()
@@ -115,10 +119,10 @@ describe('the word look-up popup', () => {
   const piece = (page: Page, text: string) => page.locator('[data-test="story-piece"]', { hasText: text }).first()
   const lookupWord = (page: Page) => page.locator('[data-test="word-lookup"] [data-test="word-lookup-word"]')
 
-  it('fetches its code only after the page has painted, and opens at the first tap', async () => {
+  it('fetches its code only once the page stands, and opens at the first tap', async () => {
     let sheetAsked: boolean[] = []
     const { page, consoleErrors } = await open(story, await learner(), async (opening) => {
-      sheetAsked = await paintedWhenAsked(opening, /\/assets\/WordLookupSheet-[^/]+\.js$/)
+      sheetAsked = await shownWhenAsked(opening, /\/assets\/WordLookupSheet-[^/]+\.js$/, '[data-test="read-bar"]')
     })
     await page.click('[data-test="read-check-in"]')
     await piece(page, 'competitors').click()
