@@ -1,18 +1,15 @@
 // Gzip size of every chunk of the build, and of what the first opening of
 // each page downloads (the entry, the page's chunk and their static imports,
-// JS and CSS). A returning learner and every shared link open the home tab
-// first: its figure may not exceed the budget.
+// JS and CSS). A returning learner opens the home tab, a shared link or a
+// notification any other page: every first opening has its budget, the home
+// tab's the tighter one, and the report fails naming each page over its own.
 // `npm run size` (`-- --out-dir /tmp/dist` reads another build than dist/).
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { isAbsolute, join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
-import { firstPageFiles, pageKeys, routeOf } from './lib/firstPages.mjs'
+import { budgetOf, firstPageBudgets, firstPageFiles, homePageKey, overBudget, pageKeys, routeOf } from './lib/firstPages.mjs'
 import { root } from './lib/run.mjs'
-
-/** The home tab's first page, JS and CSS, gzipped. */
-const homeBudgetKb = 80
-const homePage = 'src/pages/index/index.vue'
 
 const { values: args } = parseArgs({ options: { 'out-dir': { type: 'string', default: 'dist' } } })
 const dist = isAbsolute(args['out-dir']) ? args['out-dir'] : join(root, args['out-dir'])
@@ -42,23 +39,24 @@ const figures = pageKeys(manifest).map((key) => {
   const files = firstPageFiles(manifest, key)
   const js = files.filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + gzipKb(file), 0)
   const css = files.filter((file) => file.endsWith('.css')).reduce((sum, file) => sum + gzipKb(file), 0)
-  return { key, route: routeOf(key), js, css }
+  return { key, route: routeOf(key), js, css, total: js + css }
 })
 
-console.log('\nfirst opening of each page (entry, page chunk, static imports), gzip:')
-console.log(`  ${'JS'.padStart(9)}  ${'CSS'.padStart(9)}  ${'total'.padStart(9)}  page`)
+console.log(`\nfirst opening of each page (entry, page chunk, static imports), gzip; budget ${firstPageBudgets.page} KB, the home tab ${firstPageBudgets.home} KB:`)
+console.log(`  ${'JS'.padStart(9)}  ${'CSS'.padStart(9)}  ${'total'.padStart(9)}  ${'budget'.padStart(9)}  page`)
 for (const figure of figures) {
-  console.log(`  ${kb(figure.js).padStart(9)}  ${kb(figure.css).padStart(9)}  ${kb(figure.js + figure.css).padStart(9)}  ${figure.route}`)
+  const mark = figure.total > budgetOf(figure.key) ? '  ✖ over' : ''
+  console.log(`  ${kb(figure.js).padStart(9)}  ${kb(figure.css).padStart(9)}  ${kb(figure.total).padStart(9)}  ${kb(budgetOf(figure.key)).padStart(9)}  ${figure.route}${mark}`)
 }
 
-const home = figures.find((figure) => figure.key === homePage)
+const home = figures.find((figure) => figure.key === homePageKey)
 if (!home) {
-  console.error(`The build has no ${homePage}.`)
+  console.error(`The build has no ${homePageKey}.`)
   process.exit(1)
 }
-const homeTotal = home.js + home.css
-console.log(`\nhome tab's first page: ${kb(homeTotal)} gzip (JS ${kb(home.js)} + CSS ${kb(home.css)}), budget ${homeBudgetKb} KB`)
-if (homeTotal > homeBudgetKb) {
-  console.error(`✖ the home tab's first page is over its budget by ${kb(homeTotal - homeBudgetKb)}`)
-  process.exit(1)
-}
+console.log(`\nhome tab's first page: ${kb(home.total)} gzip (JS ${kb(home.js)} + CSS ${kb(home.css)}), budget ${firstPageBudgets.home} KB`)
+const largest = figures.filter((figure) => figure !== home).reduce((top, figure) => (figure.total > top.total ? figure : top))
+console.log(`largest other first page: ${kb(largest.total)} gzip (${largest.route}), budget ${firstPageBudgets.page} KB`)
+const over = overBudget(figures)
+for (const figure of over) console.error(`✖ ${routeOf(figure.key)}'s first page is over its budget of ${figure.budget} KB by ${kb(figure.excess)}`)
+if (over.length > 0) process.exit(1)

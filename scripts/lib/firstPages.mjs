@@ -34,3 +34,25 @@ export function firstPageFiles(manifest, pageKey) {
 export function routeOf(pageKey) {
   return pageKey.replace(/^src\//, '').replace(/\.vue$/, '')
 }
+
+/** Gzipped KB that a first opening may download: the home tab, which a returning learner opens, and any other page. */
+export const firstPageBudgets = { home: 80, page: 85 }
+
+/** The home tab's page module. */
+export const homePageKey = 'src/pages/index/index.vue'
+
+/** The budget of one page's first opening, in gzipped KB. */
+export function budgetOf(pageKey, budgets = firstPageBudgets) {
+  return pageKey === homePageKey ? budgets.home : budgets.page
+}
+
+/**
+ * The pages whose first opening (`total`, gzipped KB of JS and CSS) is over
+ * its budget, each with its budget and its excess, in the order given.
+ */
+export function overBudget(figures, budgets = firstPageBudgets) {
+  return figures
+    .map((figure) => ({ key: figure.key, total: figure.total, budget: budgetOf(figure.key, budgets) }))
+    .filter((figure) => figure.total > figure.budget)
+    .map((figure) => ({ ...figure, excess: figure.total - figure.budget }))
+}

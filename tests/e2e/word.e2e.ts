@@ -49,11 +49,6 @@ describe('the word of the day', () => {
     await expect.poll(() => playing(page, 'word-play')).toBe('true')
     await expect.poll(() => playing(page, 'word-play'), { timeout: 8000 }).toBe('false')
 
-    // The day's poster pictures were downloaded ahead: the 12th's background, the frame, the default avatar.
-    expect(requests).toContain(hostUrl('img', '/xcx/kelunmp/oneword/12-min.jpg'))
-    expect(requests).toContain(hostUrl('img', '/xcx/kelunmp/oneword/main-img-min.png'))
-    expect(requests).toContain(hostUrl('qn', '/xcx/kelunmp/oneword/default-avatar.jpg'))
-
     await page.locator('[data-test="word-main"]').click()
     await expect.poll(() => page.locator('[data-test="word-main"]').textContent()).toBe('已打卡，查看日签')
     expect((await standIn.get<{ dates: string[] }>(`/__standin/everyday-word/checkins?userid=${user.userid}`)).dates).toEqual([pinnedDate])
@@ -62,6 +57,10 @@ describe('the word of the day', () => {
     await expect.poll(() => toastText(page)).toContain('海报生成中 请稍候')
     await page.locator('[data-test="poster-image"]').waitFor({ timeout: 10_000 })
     expect(await page.locator('[data-test="poster-image"]').getAttribute('src')).toMatch(/^blob:/)
+    // The poster's pictures were downloaded for it: the 12th's background, the frame, the default avatar.
+    expect(requests).toContain(hostUrl('img', '/xcx/kelunmp/oneword/12-min.jpg'))
+    expect(requests).toContain(hostUrl('img', '/xcx/kelunmp/oneword/main-img-min.png'))
+    expect(requests).toContain(hostUrl('qn', '/xcx/kelunmp/oneword/default-avatar.jpg'))
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-test="poster-save"]').click()])
     const saved = await readFile(await download.path())

@@ -15,6 +15,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { toastIfOffline } from '@/components/states/offlineToast'
 import { cleanWord, emptyWordCon, keywordCon, wordConOf, type CheckWordCon } from './lookup'
 import { wordLookupTable, type WordLookupPage, type WordLookupSettings } from './lookupTable'
+import { lookupSheet } from './sheetChunk'
 
 export interface WordLookupState {
   /** the popup is open */
@@ -90,8 +91,11 @@ export function useWordLookup(page: WordLookupPage, options: WordLookupOptions =
     showLoading(lookingUpText)
     let content: CheckWordCon | undefined
     let failed = false
+    // The popup's code comes with the reply, under the same indicator; one that does not come is said by the popup itself.
+    const sheetFetched = lookupSheet.load().catch(() => undefined)
     try {
       content = wordConOf(bodyOf(await textDictionary({ text: cleanWord(text), from: 'en', to: 'zh' })))
+      await sheetFetched
     } catch {
       failed = true
     }

@@ -2,7 +2,7 @@
  * The owned courses: the split into current and expired courses, what each
  * card shows, and the course data handed to the lesson timetable.
  */
-import { decodeHTML } from 'entities'
+import { decodeEntities } from '@/common/entityText'
 import { isRecord, numberOf, textOf } from '@/common/fields'
 
 export interface OwnedCourse {
@@ -66,7 +66,7 @@ export function splitOwnedCourses(data: unknown): OwnedCourseLists {
 
 /** A course text with its character entities (such as "&nbsp;") turned into the characters. */
 export function plainText(value: unknown): string {
-  return decodeHTML(textOf(value))
+  return decodeEntities(textOf(value))
 }
 
 /** The card's class-time line shows only for the number 0: the text "0" hides it. */

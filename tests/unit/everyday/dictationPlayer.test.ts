@@ -83,7 +83,8 @@ describe('the dictation player', () => {
   })
 
   it.each([
-    ['paused', false, ['pause', 'seek 12']],
+    // Untouched, the player is given its clip at the first seek.
+    ['paused', false, ['seek 0', 'pause', 'seek 12']],
     ['playing', true, ['pause', 'seek 12', 'play@1']],
   ])('a slider let go while %s moves there and plays on only when it was playing', (_case, playing, calls) => {
     const player = useDictationPlayer()
@@ -94,6 +95,24 @@ describe('the dictation player', () => {
     player.release(12)
     expect(made[0].calls).toEqual(calls)
     expect(player.state.currentTime).toBe(12)
+  })
+
+  it('is given its clip only once the page has painted and is idle, or at the first play, the latest clip only', async () => {
+    vi.useFakeTimers()
+    const player = useDictationPlayer()
+    player.create('a.mp3')
+    player.setSource('b.mp3')
+    expect(made[0].src).toBe('')
+    await vi.runAllTimersAsync()
+    expect(made[0].src).toBe('b.mp3')
+    expect(made[0].calls).toEqual(['seek 0'])
+
+    player.setSource('c.mp3')
+    player.toggle()
+    expect(made[0].src).toBe('c.mp3')
+    expect(made[0].calls).toEqual(['seek 0', 'seek 0', 'play@1'])
+    await vi.runAllTimersAsync()
+    expect(made[0].calls).toHaveLength(3)
   })
 
   it('ignores time updates while the slider is held, and takes them again after', () => {

@@ -51,6 +51,8 @@ vi.mock('@/framework', () => {
   }
 })
 
+// The page fetches its sanitiser as a chunk of its own: here it is in the module cache before the page asks.
+await import('@/components/RichText.vue')
 const { default: WordMeanPage } = await import('@/pages/everyday/wordMean.vue')
 
 const run = (name: string, ...args: unknown[]) => (page.hooks[name] ?? []).forEach((fn) => fn(...args))

@@ -22,7 +22,7 @@ const common = vi.hoisted(() => ({
 vi.mock('@/common/common', () => common)
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/ui', () => ({ toast }))
+vi.mock('@/platform/ui', () => ({ toast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const page = vi.hoisted(() => ({
   hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> },
@@ -51,6 +51,8 @@ const VerifyStub = defineComponent({
 })
 vi.mock('@/captcha/Verify.vue', () => ({ default: VerifyStub }))
 
+// The area picker is a chunk of its own: here it is in the module cache before the page asks.
+await import('@/pages/login/components/AreaPicker.vue')
 const { default: LoginPage } = await import('@/pages/login/login.vue')
 const { useAppStore } = await import('@/store')
 
@@ -155,6 +157,7 @@ describe('the sign-in page', () => {
     expect(toast).toHaveBeenLastCalledWith('请输入正确的11位手机号')
 
     await tapButton(wrapper, '中国大陆+86 ▼')
+    await flushPromises()
     await wrapper.findAll('.van-picker-column__item')[1].trigger('click')
     await tapButton(wrapper, '确认')
     expect(wrapper.text()).toContain('中国-香港+852 ▼')
@@ -379,6 +382,7 @@ describe('the sign-in page', () => {
     const wrapper = open()
     await tapButton(wrapper, '手机号验证码登录')
     await tapButton(wrapper, '中国大陆+86 ▼')
+    await flushPromises()
     await wrapper.findAll('.van-picker-column__item')[2].trigger('click')
     await tapButton(wrapper, '确认')
     api.getAreaCodeInfo.mockResolvedValue(reply({ code: 200, data: [{ nameValue: 'A+1' }, { nameValue: 'B+2' }, { nameValue: 'C+3' }] }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, pageKeys, routeOf, type Manifest } from '../../../scripts/lib/firstPages.mjs'
+import { firstPageBudgets, firstPageFiles, overBudget, pageKeys, routeOf, type Manifest } from '../../../scripts/lib/firstPages.mjs'
 
 /** A small build: the entry, two pages sharing a chunk and its stylesheet, one dynamic import of each kind. */
 const manifest: Manifest = {
@@ -53,5 +53,25 @@ describe("a page's first opening", () => {
   it('lists the page modules only, as their routes', () => {
     expect(pageKeys(manifest)).toEqual(['src/pages/index/index.vue', 'src/pages/login/login.vue'])
     expect(pageKeys(manifest).map(routeOf)).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+})
+
+describe('the first-opening budgets', () => {
+  it('holds the home tab to its own tighter budget and every other page to the common one', () => {
+    expect(firstPageBudgets).toEqual({ home: 80, page: 85 })
+    const figures = [
+      { key: 'src/pages/index/index.vue', total: 80.4 },
+      { key: 'src/pages/login/login.vue', total: 84.9 },
+      { key: 'src/pages/daily/onedaySentens.vue', total: 85.2 },
+      { key: 'src/pages/mine/mine.vue', total: 85 },
+    ]
+    expect(overBudget(figures).map(({ key, budget, excess }) => [key, budget, Number(excess.toFixed(1))])).toEqual([
+      ['src/pages/index/index.vue', 80, 0.4],
+      ['src/pages/daily/onedaySentens.vue', 85, 0.2],
+    ])
+  })
+
+  it('passes a build with every page within its budget', () => {
+    expect(overBudget([{ key: 'src/pages/index/index.vue', total: 79.9 }, { key: 'src/pages/everyday/read.vue', total: 84 }])).toEqual([])
   })
 })

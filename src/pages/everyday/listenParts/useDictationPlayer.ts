@@ -1,10 +1,13 @@
 /**
  * The dictation page's one in-page player: made at every show, ended at hide
  * and unload, with the play flag, the slider's position and length, and the
- * speed label the page draws.
+ * speed label the page draws. The clip itself is handed to the player once
+ * the page has painted and is idle (or at the first play, seek or speed):
+ * the header's pictures come first.
  */
 import { reactive } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
+import { afterNextPaint, whenIdle } from '@/platform/scheduler'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { normalMultiplier, type SpeedButton } from '../listen'
 
@@ -27,6 +30,8 @@ export function useDictationPlayer() {
   const state = reactive<DictationPlayerState>({ status: false, currentTime: 0, duration: 100, multiplier: normalMultiplier, dragging: false })
   let player: AudioPlayer | undefined
   let rereadTimer: ReturnType<typeof setTimeout> | undefined
+  /** the clip the player is still to be given */
+  let pending: string | undefined
 
   function create(source: string): void {
     destroy()
@@ -67,14 +72,28 @@ export function useDictationPlayer() {
   /** A new clip from its start; "" leaves the player without one. */
   function setSource(source: string): void {
     if (!player) return
-    player.src = source
-    player.seek(0)
+    pending = source
     state.currentTime = 0
     state.status = false
+    const target = player
+    afterNextPaint(() =>
+      whenIdle(() => {
+        if (player === target && pending === source) giveClip()
+      }),
+    )
+  }
+
+  /** The player gets the latest clip asked for, if it has not yet. */
+  function giveClip(): void {
+    if (!player || pending === undefined) return
+    player.src = pending
+    player.seek(0)
+    pending = undefined
   }
 
   function toggle(): void {
     if (!player) return
+    giveClip()
     if (state.status) {
       player.pause()
       state.status = false
@@ -101,6 +120,7 @@ export function useDictationPlayer() {
   function release(seconds: number): void {
     state.dragging = false
     if (!player) return
+    giveClip()
     const wasPaused = player.paused
     player.pause()
     player.seek(seconds)
@@ -115,6 +135,7 @@ export function useDictationPlayer() {
   function setSpeed(button: SpeedButton): void {
     getSystemInfo()
     if (!player) return
+    giveClip()
     player.pause()
     player.playbackRate = button.rate
     state.multiplier = button.multiplier
@@ -130,6 +151,7 @@ export function useDictationPlayer() {
     rereadTimer = undefined
     player?.destroy()
     player = undefined
+    pending = undefined
     state.status = false
   }
 
