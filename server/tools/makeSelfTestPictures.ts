@@ -28,12 +28,12 @@ const base = `
 `
 
 /** A real QR code of `text` (high error correction, so the logo in its middle leaves it readable). */
-async function codePicture(size: number, text: string, logo: string): Promise<string> {
+async function codePicture(size: number, text: string, logo: string, logoColour = '#fe2b4c'): Promise<string> {
   const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'H', margin: 2, color: { dark: '#111111', light: '#ffffff' } })
   const logoSize = Math.round(size * 0.22)
   return `<div class="abs" style="inset:0;background:#fff">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</div>
     <div class="abs center" style="left:${(size - logoSize) / 2}px;top:${(size - logoSize) / 2}px;width:${logoSize}px;height:${logoSize}px;
-      border-radius:${logoSize / 5}px;border:3px solid #fff;background:#fe2b4c;color:#fff;font:800 ${logoSize * 0.36}px 'DejaVu Sans',sans-serif">${logo}</div>`
+      border-radius:${logoSize / 5}px;border:3px solid #fff;background:${logoColour};color:#fff;font:800 ${logoSize * (logo.length === 1 ? 0.56 : 0.36)}px 'DejaVu Sans','Noto Sans CJK SC',sans-serif">${logo}</div>`
 }
 
 function bookCover(title: string, english: string, from: string, to: string): string {
@@ -160,7 +160,7 @@ async function pictureList(): Promise<Picture[]> {
      <div class="abs" style="width:180px;height:180px;left:-60px;top:160px;border-radius:50%;background:rgba(242,93,80,.08)"></div>`,
   ),
   // --- the app's code picture on the image host (its logo is makeSharePictures.ts's) ---
-  scene('img/xcx/app-code.png', 250, 250, await codePicture(250, `${appDownloadPage}`, 'TV')),
+  scene('img/xcx/app-code.png', 250, 250, await codePicture(250, `${appDownloadPage}`, '塔', '#5d2ea5')),
   // --- the fun-test picture folder on the image host ---
   scene(
     'img/xcx/funtest/poster-bg.png',
