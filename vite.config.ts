@@ -7,18 +7,13 @@ import { earlyRepliesGlobal } from './src/platform/earlyReplies'
 import { storagePrefix } from './src/platform/storage'
 import { storageKeys } from './src/platform/storageKeys'
 import { privacyPrompt } from './src/config/app'
-import { adPositions } from './src/config/adPositions'
 import { tabBar } from './src/config/tabBar'
 import { vantIconSubset } from './vite/iconSubset'
 import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle } from './vite/homeShell'
+import { courseDetailRoute, earlyCalls, homeTabRoute } from './src/config/earlyCalls'
+import { apiTable } from './src/api/catalogue'
+import type { EarlyRequest } from './vite/earlyRequests'
 
-/** The catalogue's path of `getAdvertisement` (a unit test checks it against the catalogue). */
-export const advertisementPath = '/api/getAdvertisement'
-/** The display flag's call as the home tab makes it off Android (a unit test checks it against the catalogue and the home settings). */
-export const displayFlagPath = '/api/verifyAppFlag'
-export const displayFlagQuery = 'platform=14'
-/** The catalogue's path of `getCourseDetail`, the course detail's first call (a unit test checks it against the catalogue). */
-export const courseDetailPath = '/xcx/myCourseDetail'
 /** The jump type of mini-program advertisements, which the carousel leaves out while the display flag is off. */
 export const miniProgramJumpType = 4
 
@@ -28,6 +23,18 @@ export default defineConfig(({ mode }) => {
   // As src/config/hosts.ts builds it: the setting without trailing "/".
   const mpHost = (env.VITE_MP_HOST?.trim() || standInOrigin('mp')).replace(/\/+$/, '')
   const mainApi = (env.VITE_MAIN_API?.trim() || `${(env.VITE_MAIN_HOST?.trim() || standInOrigin('main')).replace(/\/+$/, '')}/index.php`).replace(/\/+$/, '')
+  const apiHost = (env.VITE_API_HOST?.trim() || standInOrigin('api')).replace(/\/+$/, '')
+  // The catalogue's host selectors, as src/api/baseUrl.ts maps them.
+  const bases = { 1: mainApi, 2: mpHost, 3: apiHost } as const
+  const earlyPages = Object.fromEntries(
+    Object.entries(earlyCalls).map(([route, calls]) => [
+      route,
+      calls.map(({ api, fields, signedIn, notOnAndroid }): EarlyRequest => {
+        const [method, path, host] = apiTable[api]
+        return { url: bases[host] + path, method, fields, signedIn, notOnAndroid }
+      }),
+    ]),
+  )
   return {
     // No component uses the options API; the devtools hooks stay out of production.
     define: {
@@ -49,19 +56,12 @@ export default defineConfig(({ mode }) => {
         entryFollowers: ['pages/index/index'],
         // The carousel's picture is the first screen's largest: its advertisements are asked for while the bundle downloads.
         earlyRequests: {
-          pages: {
-            'pages/index/index': [
-              { url: mpHost + advertisementPath, body: { code: adPositions.carousel.code } },
-              { url: `${mpHost}${displayFlagPath}?${displayFlagQuery}`, method: 'GET', notOnAndroid: true },
-            ],
-            // A landing page of scanned codes and advertisements: its header and first intro picture come with the course.
-            'pages/package/package': [{ url: mainApi + courseDetailPath, bodyFrom: { userid: { user: 'userid' }, id: { query: 'id' }, classid: { query: 'classid' } } }],
-          },
+          pages: earlyPages,
           replyPictures: {
-            'pages/package/package': { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
+            [courseDetailRoute]: { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
           },
           firstPicture: {
-            'pages/index/index': { advertisements: 0, flag: 1, hiddenJumpType: miniProgramJumpType, slotId: homeShellPictureId, shellClass: homeShellClass },
+            [homeTabRoute]: { advertisements: 0, flag: 1, hiddenJumpType: miniProgramJumpType, slotId: homeShellPictureId, shellClass: homeShellClass },
           },
           storeKey: storagePrefix + storageKeys.store,
           global: earlyRepliesGlobal,

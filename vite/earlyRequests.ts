@@ -4,21 +4,19 @@
  * these replies when it makes the same calls (src/platform/earlyReplies.ts),
  * so the first screen's data no longer waits for the bundle.
  */
+import type { EarlyField } from '../src/config/earlyCalls'
+
 export interface EarlyRequest {
-  /** full address; a GET carries its query in it */
+  /** full address; a GET gets its fields as a query string */
   url: string
-  /** POST sends `body` as JSON (the default); GET sends none */
-  method?: 'POST' | 'GET'
-  body?: Record<string, unknown>
+  /** POST sends the fields as JSON; GET as the address's query */
+  method: 'POST' | 'GET'
+  /** name and source of each field, read at launch in this order, as the page builds them */
+  fields: Array<[string, EarlyField]>
+  /** sent only for a signed-in learner */
+  signedIn?: boolean
   /** the call is not made on Android (the app does not make it there) */
   notOnAndroid?: boolean
-  /**
-   * Fields of the body (after `body`'s, in this order) read at launch, as the
-   * page sends them: a query parameter of the opened address, or a field of
-   * the signed-in user's record ('' when signed out). The call is not sent
-   * when a query parameter is missing or empty: the page then asks otherwise.
-   */
-  bodyFrom?: Record<string, { query: string } | { user: string }>
 }
 
 /** Pictures of a reply that the first screen shows at once: preloaded as soon as the reply is in. */
@@ -73,13 +71,22 @@ var m=window[o.global]=window[o.global]||{};
 var str=function(v){return typeof v==='string'?v:typeof v==='number'&&isFinite(v)?String(v):''};
 var user={};try{var su=JSON.parse(JSON.parse(localStorage.getItem(o.storeKey)||'""')||'{}');if(su&&su.userinfo&&typeof su.userinfo==='object')user=su.userinfo}catch(e){}
 var tok=str(user.token);
-var qs=new URLSearchParams(location.search);
-var sent=list.map(function(q){if(q.notOnAndroid&&android)return null;var get=q.method==='GET';var data={},k;for(k in q.body||{})data[k]=q.body[k];
-for(k in q.bodyFrom||{}){var from=q.bodyFrom[k];if(from.query){var v=qs.get(from.query);if(!v)return null;data[k]=v}else data[k]=str(user[from.user])}
+var dec=function(t){try{return decodeURIComponent(t)}catch(e){return t}};
+var query={};location.search.replace(/^[?#]/,'').split('&').forEach(function(pair){if(!pair)return;var at=pair.indexOf('=');var k=dec(at<0?pair:pair.slice(0,at));if(k)query[k]=at<0?'':dec(pair.slice(at+1))});
+var two=function(n){return(n<10?'0':'')+n};var now=new Date();var today=now.getFullYear()+'-'+two(now.getMonth()+1)+'-'+two(now.getDate());
+var value=function(from){if('value' in from)return from.value;if(from.user)return str(user[from.user]);
+if(from.dayOr)return from.query&&query[from.query]||today;
+var v=query[from.query]||'';var scan=from.scanned?dec(query[from.scanned]||''):'';if(scan!==''){var found=new RegExp('(?:^|[&?/])'+from.query+'=([^&|/?]*)','i').exec(scan.slice(1));v=found?found[1]:''}
+return from.omitEmpty&&v===''?undefined:v};
+var text=function(v){return v===null||v===undefined?'':typeof v==='object'?JSON.stringify(v):String(v)};
+var signedIn=str(user.userid)!=='';
+var sent=list.map(function(q){if(q.notOnAndroid&&android||q.signedIn&&!signedIn)return null;var get=q.method==='GET';var data={},pairs=[];
+q.fields.forEach(function(field){var v=value(field[1]);if(v===undefined)return;data[field[0]]=v;pairs.push(encodeURIComponent(field[0])+'='+encodeURIComponent(text(v)))});
+var url=get&&pairs.length?q.url+(q.url.indexOf('?')<0?'?':/[?&]$/.test(q.url)?'':'&')+pairs.join('&'):q.url;
 var body=get?'':JSON.stringify(data);var h={};if(!get)h['content-type']='application/json';if(tok)h.Authorization=tok;
 var init={method:get?'GET':'POST',headers:h};if(!get)init.body=body;
-var r=fetch(q.url,init).then(function(res){var hs={};res.headers.forEach(function(v,k){hs[k.toLowerCase()]=v});return res.text().then(function(text){return{status:res.status,headers:hs,text:text}})});
-m[(get?'GET':'POST')+'\\n'+q.url+'\\n'+body+'\\n'+tok]=r;return r});
+var r=fetch(url,init).then(function(res){var hs={};res.headers.forEach(function(v,k){hs[k.toLowerCase()]=v});return res.text().then(function(text){return{status:res.status,headers:hs,text:text}})});
+m[(get?'GET':'POST')+'\\n'+url+'\\n'+body+'\\n'+tok]=r;return r});
 var json=function(reply){try{return JSON.parse(reply.text)}catch(e){return null}};
 var preload=function(src){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=src;l.setAttribute('fetchpriority','high');document.head.appendChild(l)};
 var rp=o.replyPictures&&o.replyPictures[p];if(rp&&sent[rp.request])sent[rp.request].then(function(reply){var b=json(reply);rp.paths.forEach(function(path){var v=b;path.split('.').forEach(function(part){v=v!==null&&typeof v==='object'?v[part]:undefined});if(typeof v==='string'&&/^https?:\\/\\//.test(v))preload(v)})},function(){});
