@@ -8,10 +8,12 @@
  * is there (src/platform/pageShell.ts). Sizes follow the home tab's own
  * styles (one unit is 1/750 of the column, as --rpx).
  */
-export const homeShellId = 'home-shell'
+import { shellClass, shellId, shellTapGlobal } from '../src/platform/pageShell'
+
+export const homeShellId = shellId
 export const homeShellPictureId = 'home-shell-picture'
 /** the class on <html> under which the shell shows */
-export const homeShellClass = 'with-home-shell'
+export const homeShellClass = shellClass
 
 const homeIcon =
   '<svg viewBox="0 0 24 24" width="24" height="24"><path d="M3.5 10.5 12 3.5l8.5 7V20a1 1 0 0 1-1 1H15v-6H9v6H4.5a1 1 0 0 1-1-1z" fill="currentColor" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg>'
@@ -31,7 +33,7 @@ export function homeShellStyle(): string {
   const u = (n: number) => `calc(${n} * var(--shell-rpx))`
   return `<style>
 #${homeShellId}{display:none}
-.${homeShellClass} #${homeShellId}{--shell-rpx:calc(min(100vw,750px) / 750);display:block;position:fixed;inset:0;z-index:9000;max-width:750px;margin:0 auto;overflow:hidden;pointer-events:none;background:#fff;font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Helvetica Neue','Microsoft YaHei','Noto Sans CJK SC',sans-serif}
+.${homeShellClass} #${homeShellId}{--shell-rpx:calc(min(100vw,750px) / 750);display:block;position:fixed;inset:0;z-index:9000;max-width:750px;margin:0 auto;overflow:hidden;background:#fff;font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Helvetica Neue','Microsoft YaHei','Noto Sans CJK SC',sans-serif}
 #${homeShellId} .hs-page{position:absolute;left:0;right:0;top:0;bottom:0;background:linear-gradient(180deg,#efe8fa 0,#f7f7f7 ${u(420)})}
 #${homeShellId} .hs-nav{margin:0;padding-top:env(safe-area-inset-top,0px);height:44px;line-height:44px;text-align:center;font-size:17px;font-weight:600;color:#000}
 #${homeShellId} .hs-room{border-radius:${u(16)};background:rgba(93,46,165,.05)}
@@ -64,5 +66,13 @@ export function homeShellHtml(look: HomeShellLook): string {
         <div class="hs-carousel"><img id="${homeShellPictureId}" width="690" height="260" alt="" fetchpriority="high"></div>
       </div>
       <div class="hs-tab-bar" style="height:${tabBarHeight};border-top-color:${look.tabBorderColor}">${tabs}</div>
-    </div>`
+    </div>
+    <script>${shellTapScript}</script>`
 }
+
+/**
+ * Keeps the last tap on the shell for the app (src/platform/pageShell.ts),
+ * which hands it over as soon as its own frame is there: a tap in the first
+ * moments is not lost.
+ */
+const shellTapScript = `(function(){var s=document.getElementById(${JSON.stringify(homeShellId)});if(!s)return;s.addEventListener('click',function(e){var g=window[${JSON.stringify(shellTapGlobal)}]=window[${JSON.stringify(shellTapGlobal)}]||{};g.tap={x:e.clientX,y:e.clientY};if(typeof g.take==='function')g.take()})})()`
