@@ -23,12 +23,18 @@ export interface FirstPageHintsOptions {
   entryAfterFirstPaint?: boolean
 }
 
-/** index.html with each stylesheet link of `sources` replaced by the stylesheet itself. */
+/**
+ * index.html with each stylesheet link of `sources` replaced by the
+ * stylesheet itself. A disabled link of the same address stays behind: the
+ * browser fetches nothing for it, and the loader of lazy chunks, which looks
+ * for a stylesheet link before it fetches a chunk's stylesheets, then knows
+ * this one is in (several chunks name the entry's stylesheet among theirs).
+ */
 export function inlineStylesheets(html: string, base: string, sources: Map<string, string>): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
     const fileName = href.startsWith(base) ? href.slice(base.length) : href
     const css = sources.get(fileName)
-    return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+    return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="${href}" disabled>`
   })
 }
 
