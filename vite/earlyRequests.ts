@@ -96,6 +96,6 @@ Promise.all([sent[fp.advertisements],flag]).then(function(all){var b=json(all[0]
 var ad=list.filter(function(a){return a&&typeof a==='object'&&(all[1]||String(a.jump_type)!==String(fp.hiddenJumpType))})[0];if(!ad)return settle();
 var src=(typeof ad.main_url==='string'?ad.main_url:'')+(typeof ad.pic_url==='string'?ad.pic_url:'');if(!src)return settle();
 preload(src);
-var put=function(){var img=fp.slotId&&document.getElementById(fp.slotId);if(!img)return settle();img.addEventListener('load',settle);img.addEventListener('error',settle);img.src=src;img.alt=typeof ad.title==='string'?ad.title:''};
+var put=function(){var img=fp.slotId&&document.getElementById(fp.slotId);if(!img)return settle();img.addEventListener('load',function(){var d=img.decode?img.decode():Promise.resolve();d.then(settle,settle)});img.addEventListener('error',settle);img.src=src;img.alt=typeof ad.title==='string'?ad.title:''};
 if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',put);else put()},settle);return hold}`
 }

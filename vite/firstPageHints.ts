@@ -16,7 +16,9 @@ export interface FirstPageHintsOptions {
   inlineEntryCss?: boolean
   /**
    * The app's code is fetched once the page has painted its first frame (the
-   * shell) and the shell's first picture is in, so that the first paint and
+   * shell) and the shell's first picture is in and painted (decoded, then a
+   * frame later: a request started before that paint would count as one the
+   * picture waited for), so that the first paint and
    * the first picture do not share the line with the bundle; 500 ms after the
    * start at the latest (a hidden tab paints nothing, a picture may hang).
    */
@@ -83,7 +85,7 @@ export function firstPageHints(options: FirstPageHintsOptions): Plugin {
         const script = `(function(m,e,b,q,x){var p=location.pathname.slice(b.length-1).replace(/^\\/+|\\/+$/g,'');var f=m[p]||e;var h=q(p);
 var go=function(){if(go.done)return;go.done=1;for(var i=0;i<f.length;i++){var l=document.createElement('link');var c=/\\.css$/.test(f[i]);l.rel=c?'stylesheet':'modulepreload';l.href=b+f[i];document.head.appendChild(l)}
 if(x){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=x;document.head.appendChild(s)}};
-if(x){var after=function(){requestAnimationFrame(function(){setTimeout(go,0)})};if(h)h(after);else after();setTimeout(go,500)}else go()})(${JSON.stringify(files)},${JSON.stringify(entryFiles)},${JSON.stringify(base)},${early},${JSON.stringify(entryScript?.[1] ?? '')})`
+if(x){var after=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,0)})})};if(h)h(after);else after();setTimeout(go,500)}else go()})(${JSON.stringify(files)},${JSON.stringify(entryFiles)},${JSON.stringify(base)},${early},${JSON.stringify(entryScript?.[1] ?? '')})`
         const preconnects = options.preconnect.map(({ origin, cors }) => `<link rel="preconnect" href="${origin}"${cors ? ' crossorigin' : ''}>`).join('\n    ')
         const withoutEntry = entryScript ? html.replace(entryScript[0], '') : html
         const withHead = withoutEntry.replace('</head>', `    ${preconnects}\n    ${options.shell?.style ?? ''}\n    <script>${script}</script>\n  </head>`)

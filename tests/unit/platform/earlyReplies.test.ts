@@ -188,7 +188,7 @@ describe("the start-up script and the home tab's first screen", () => {
       await vi.waitFor(() => expect(slot.getAttribute('src')).toBe('http://img.test/mini.png'))
       expect(released).not.toHaveBeenCalled()
       slot.dispatchEvent(new Event(outcome))
-      expect(released).toHaveBeenCalledOnce()
+      await vi.waitFor(() => expect(released).toHaveBeenCalledOnce())
       // a late caller is not kept waiting
       const late = vi.fn()
       hold?.(late)
