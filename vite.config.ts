@@ -9,10 +9,18 @@ import { storageKeys } from './src/platform/storageKeys'
 import { privacyPrompt } from './src/config/app'
 import { tabBar } from './src/config/tabBar'
 import { vantIconSubset } from './vite/iconSubset'
-import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle } from './vite/homeShell'
+import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle, shellTabBarHtml, type HomeShellLook } from './vite/homeShell'
+import { pageShellsHtml, pageShellsStyle, type PageShellLook } from './vite/pageShells'
+import { pageShellAttribute } from './src/platform/pageShell'
+import { hosts } from './src/config/hosts'
+import { minePictures } from './src/config/mine'
+import { listenPictures } from './src/config/listen'
 import { courseDetailRoute, earlyCalls, homeTabRoute } from './src/config/earlyCalls'
 import { apiTable } from './src/api/catalogue'
 import type { EarlyRequest } from './vite/earlyRequests'
+
+/** The walkman list's header picture (`walkmanPicture('list-bg.jpg')` of the page's helpers, which the config cannot import; a unit test compares them). */
+export const walkmanListHeader = `${hosts.qn}/xcx/kelunmp/dailywalkman/list-bg.jpg`
 
 /** The jump type of mini-program advertisements, which the carousel leaves out while the display flag is off. */
 export const miniProgramJumpType = 4
@@ -26,6 +34,29 @@ export default defineConfig(({ mode }) => {
   const apiHost = (env.VITE_API_HOST?.trim() || standInOrigin('api')).replace(/\/+$/, '')
   // The catalogue's host selectors, as src/api/baseUrl.ts maps them.
   const bases = { 1: mainApi, 2: mpHost, 3: apiHost } as const
+  // The config reads src/config/hosts.ts without Vite's settings: an address of the stand-in's default hosts gets the configured host.
+  const hostSettings = { main: env.VITE_MAIN_HOST, mp: env.VITE_MP_HOST, api: env.VITE_API_HOST, img: env.VITE_IMG_HOST, qn: env.VITE_QN_HOST, file: env.VITE_FILE_HOST, web: env.VITE_WEB_HOST } as const
+  const rehost = (url: string) => {
+    for (const [name, setting] of Object.entries(hostSettings)) {
+      const standIn = standInOrigin(name as keyof typeof hostSettings)
+      if (setting?.trim() && url.startsWith(`${standIn}/`)) return setting.trim().replace(/\/+$/, '') + url.slice(standIn.length)
+    }
+    return url
+  }
+  const tabLook: HomeShellLook = {
+    title: '塔沃商务英语',
+    tabs: tabBar.list.map((item, index) => ({ text: item.text, selected: index === 0 })),
+    tabColor: tabBar.color,
+    tabSelectedColor: tabBar.selectedColor,
+    tabBorderColor: tabBar.borderColor,
+    tabHeight: tabBar.height,
+  }
+  // Pages whose largest first-screen picture is their header's: their data-free frame paints it before the app.
+  const pageShells: PageShellLook[] = [
+    { route: 'pages/mine/mine', background: '#f5f5f7', header: { height: 460, picture: rehost(minePictures.header), color: '#5d2ea5' }, tabBar: shellTabBarHtml(tabLook, 1) },
+    { route: 'pages/everyday/listen', background: '#f6f7fb', navBar: { background: '#FA5240' }, header: { height: 270, picture: rehost(listenPictures.headerBackground), color: '#fa5240' } },
+    { route: 'pages/daily/dailyWalkmanList', background: '#f7f7f7', header: { height: 360, picture: rehost(walkmanListHeader), position: 'center top' } },
+  ]
   const earlyPages = Object.fromEntries(
     Object.entries(earlyCalls).map(([route, calls]) => [
       route,
@@ -59,7 +90,11 @@ export default defineConfig(({ mode }) => {
           pages: earlyPages,
           replyPictures: {
             [courseDetailRoute]: { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
+            // A campaign's first block, when it is a picture.
+            'pages/activity/promotePage': { request: 0, paths: [{ path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] }] },
           },
+          pageShells: Object.fromEntries(pageShells.map((look) => [look.route, { picture: look.header.picture }])),
+          shellAttribute: pageShellAttribute,
           firstPicture: {
             [homeTabRoute]: { advertisements: 0, flag: 1, hiddenJumpType: miniProgramJumpType, slotId: homeShellPictureId, shellClass: homeShellClass },
           },
@@ -70,15 +105,8 @@ export default defineConfig(({ mode }) => {
         inlineEntryCss: true,
         entryAfterFirstPaint: true,
         shell: {
-          style: homeShellStyle(),
-          html: homeShellHtml({
-            title: '塔沃商务英语',
-            tabs: tabBar.list.map((item, index) => ({ text: item.text, selected: index === 0 })),
-            tabColor: tabBar.color,
-            tabSelectedColor: tabBar.selectedColor,
-            tabBorderColor: tabBar.borderColor,
-            tabHeight: tabBar.height,
-          }),
+          style: homeShellStyle() + pageShellsStyle(pageShells),
+          html: `${pageShellsHtml(pageShells)}\n    ${homeShellHtml(tabLook)}`,
         },
       }),
     ],

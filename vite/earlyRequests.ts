@@ -23,8 +23,12 @@ export interface EarlyRequest {
 export interface ReplyPictures {
   /** index in the page's list of the call */
   request: number
-  /** dotted paths in the reply's JSON ("data.main_img", "data.wxlivetext.0"); entries that are not addresses are left out */
-  paths: string[]
+  /**
+   * dotted paths in the reply's JSON ("data.main_img", "data.wxlivetext.0"),
+   * or a path taken only when another path holds a given text (a block's
+   * picture when the block is a picture); entries that are not addresses are left out
+   */
+  paths: Array<string | { path: string; when: [path: string, value: string] }>
 }
 
 /** The first carousel picture: shown in the page shell's slot as soon as its advertisements are in. */
@@ -43,6 +47,13 @@ export interface FirstPicture {
 export interface EarlyRequestsOptions {
   /** page path → the calls its first screen makes at once */
   pages: Record<string, EarlyRequest[]>
+  /**
+   * page path → the picture of its shell's header (vite/pageShells.ts): the
+   * shell shows (`shellAttribute` on <html>, valued with the path) and the
+   * picture is fetched at once; the app's code waits until it is painted
+   */
+  pageShells?: Record<string, { picture: string }>
+  shellAttribute?: string
   /** page path → its first picture */
   firstPicture?: Record<string, FirstPicture>
   /** page path → the pictures of its first screen that one of its calls names */
@@ -62,11 +73,11 @@ export interface EarlyRequestsOptions {
  * can wait for it rather than share the line with it.
  */
 export function earlyRequestsSource(options: EarlyRequestsOptions): string {
-  return `function(p){var o=${JSON.stringify(options)};var list=o.pages[p];if(!list)return;var android=/Android/.test(navigator.userAgent);
+  return `function(p){var o=${JSON.stringify(options)};var ps=o.pageShells&&o.pageShells[p];var list=o.pages[p];if(!list&&!ps)return;list=list||[];var android=/Android/.test(navigator.userAgent);
 try{if(android&&JSON.parse(localStorage.getItem(o.consent.key)||'""')!==o.consent.version)return}catch(e){return}
 var fp=o.firstPicture&&o.firstPicture[p];if(fp&&fp.shellClass)document.documentElement.classList.add(fp.shellClass);
 var waiting=[],done=false;var settle=function(){if(done)return;done=true;for(var i=0;i<waiting.length;i++)waiting[i]()};
-var hold=fp&&fp.shellClass&&fp.slotId?function(f){if(done)f();else waiting.push(f)}:undefined;
+var hold=fp&&fp.shellClass&&fp.slotId||ps?function(f){if(done)f();else waiting.push(f)}:undefined;
 var m=window[o.global]=window[o.global]||{};
 var str=function(v){return typeof v==='string'?v:typeof v==='number'&&isFinite(v)?String(v):''};
 var user={};try{var su=JSON.parse(JSON.parse(localStorage.getItem(o.storeKey)||'""')||'{}');if(su&&su.userinfo&&typeof su.userinfo==='object')user=su.userinfo}catch(e){}
@@ -89,8 +100,10 @@ var r=fetch(url,init).then(function(res){var hs={};res.headers.forEach(function(
 m[(get?'GET':'POST')+'\\n'+url+'\\n'+body+'\\n'+tok]=r;return r});
 var json=function(reply){try{return JSON.parse(reply.text)}catch(e){return null}};
 var preload=function(src){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=src;l.setAttribute('fetchpriority','high');document.head.appendChild(l)};
-var rp=o.replyPictures&&o.replyPictures[p];if(rp&&sent[rp.request])sent[rp.request].then(function(reply){var b=json(reply);rp.paths.forEach(function(path){var v=b;path.split('.').forEach(function(part){v=v!==null&&typeof v==='object'?v[part]:undefined});if(typeof v==='string'&&/^https?:\\/\\//.test(v))preload(v)})},function(){});
-if(!fp||!sent[fp.advertisements]){settle();return hold}
+if(ps){document.documentElement.setAttribute(o.shellAttribute,p);preload(ps.picture);var im=new Image();im.onload=function(){(im.decode?im.decode():Promise.resolve()).then(settle,settle)};im.onerror=settle;im.src=ps.picture}
+var rp=o.replyPictures&&o.replyPictures[p];if(rp&&sent[rp.request])sent[rp.request].then(function(reply){var b=json(reply);var at=function(path){var v=b;path.split('.').forEach(function(part){v=v!==null&&typeof v==='object'?v[part]:undefined});return v};
+rp.paths.forEach(function(entry){if(typeof entry!=='string'&&String(at(entry.when[0]))!==entry.when[1])return;var v=at(typeof entry==='string'?entry:entry.path);if(typeof v==='string'&&/^https?:\\/\\//.test(v))preload(v)})},function(){});
+if(!fp||!sent[fp.advertisements]){if(!ps)settle();return hold}
 var flag=fp.flag===undefined||android||!sent[fp.flag]?Promise.resolve(true):sent[fp.flag].then(function(reply){var b=json(reply);return !!b&&(b.data===1||b.data==='1')},function(){return false});
 Promise.all([sent[fp.advertisements],flag]).then(function(all){var b=json(all[0]);var list=b&&b.data&&b.data.content;if(!Array.isArray(list))return settle();
 var ad=list.filter(function(a){return a&&typeof a==='object'&&(all[1]||String(a.jump_type)!==String(fp.hiddenJumpType))})[0];if(!ad)return settle();

@@ -1,14 +1,17 @@
 /**
- * The static shell that index.html paints before the app boots (see
- * vite/homeShell.ts). The app shows underneath it and takes it away once its
- * own page stands in the same place, so the learner never sees the page
- * build up; a launch elsewhere takes it away at once. The shell never
+ * The static shells that index.html paints before the app boots: the home
+ * tab's (vite/homeShell.ts) and the header frames of a few pages
+ * (vite/pageShells.ts), each shown only on a launch on its page. The app
+ * shows underneath and takes the shell away once its own page stands in the
+ * same place, so the learner never sees the page build up. The shell never
  * swallows a tap: the shell's own script keeps the last tap on it, and once
  * the app's frame is there a tap takes the shell away and reaches the app at
  * the same point (the shell draws the app's frame, so the same control).
  */
 export const shellId = 'home-shell'
 export const shellClass = 'with-home-shell'
+/** on <html>, the route whose page shell shows; on each page shell, its route */
+export const pageShellAttribute = 'data-page-shell'
 /** the global where the shell's script keeps the last tap on it, and calls `take` when the app takes taps */
 export const shellTapGlobal = '__homeShellTaps'
 /** ms after which the shell goes whatever the page is waiting for (a picture that never arrives) */
@@ -22,7 +25,10 @@ export interface ShellTaps {
 }
 
 function shellElement(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById(shellId)
+  if (typeof document === 'undefined') return null
+  const route = document.documentElement.getAttribute(pageShellAttribute)
+  const pageShell = route === null ? null : document.querySelector<HTMLElement>(`.page-shell[${pageShellAttribute}="${CSS.escape(route)}"]`)
+  return pageShell ?? document.getElementById(shellId)
 }
 
 function shellTaps(): ShellTaps {
@@ -30,17 +36,19 @@ function shellTaps(): ShellTaps {
   return (holder[shellTapGlobal] ??= {})
 }
 
-/** Whether the shell is on screen. */
+/** Whether a shell is on screen. */
 export function shellShown(): boolean {
-  return shellElement() !== null && document.documentElement.classList.contains(shellClass)
+  const root = document.documentElement
+  return shellElement() !== null && (root.classList.contains(shellClass) || root.hasAttribute(pageShellAttribute))
 }
 
-/** Takes the shell away (nothing when there is none). */
+/** Takes the shells away, the one on screen and those of the other pages (nothing when there is none). */
 export function dismissShell(): void {
-  const shell = shellElement()
-  if (!shell) return
-  shell.remove()
+  if (typeof document === 'undefined') return
+  document.getElementById(shellId)?.remove()
+  document.querySelectorAll('.page-shell').forEach((shell) => shell.remove())
   document.documentElement.classList.remove(shellClass)
+  document.documentElement.removeAttribute(pageShellAttribute)
 }
 
 /** A click where the tap was, on what the app has there once the shell is gone. */
@@ -67,6 +75,20 @@ export function passShellTaps(): void {
   }
   taps.take = take
   take()
+}
+
+/**
+ * A page's shell (not the home tab's, whose carousel says when it stands)
+ * goes once the page has painted a frame under it: its header picture is the
+ * shell's, from the cache. Taps pass until then.
+ */
+export function handOverPageShell(): void {
+  if (!document.documentElement.hasAttribute(pageShellAttribute)) {
+    dismissShell()
+    return
+  }
+  passShellTaps()
+  requestAnimationFrame(() => requestAnimationFrame(dismissShell))
 }
 
 /** Takes the shell away at the latest `shellLimit` ms from now. */

@@ -15,9 +15,9 @@ async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
   return release
 }
 
-/** The middle of the shell's "我的" tab. */
-async function shellMineTab(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page.locator('#home-shell .hs-tab').nth(1).boundingBox()
+/** The middle of a tab of the shell on screen ("我的" by default). */
+async function shellMineTab(page: Page, shell = '#home-shell', tab = 1): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`${shell} .hs-tab`).nth(tab).boundingBox()
   if (!box) throw new Error('the shell shows no tab bar')
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
@@ -47,6 +47,35 @@ describe('a tap on the start-up shell of the home tab', () => {
     await page.touchscreen.tap(tab.x, tab.y)
     await waitForTop(page, 'pages/mine/mine')
     expect(await page.locator('#home-shell').count()).toBe(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('on the personal centre\'s header frame, a tap on "首页" before the app has arrived opens the home tab once it has', async () => {
+    const { page, consoleErrors } = await phones.start({ platform: 'android' })
+    const releaseEntry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
+    await page.goto(appUrl('/pages/mine/mine'))
+    const shell = '.page-shell[data-page-shell="pages/mine/mine"]'
+    await page.locator(shell).waitFor({ state: 'visible' })
+    expect(await page.locator('#home-shell').isVisible()).toBe(false)
+    const tab = await shellMineTab(page, shell, 0)
+    await page.touchscreen.tap(tab.x, tab.y)
+    releaseEntry()
+    await waitForTop(page, 'pages/index/index')
+    await page.locator(shell).waitFor({ state: 'detached' })
+    expect(consoleErrors).toEqual([])
+  })
+})
+
+describe('the header frame of a page opened by a link', () => {
+  it.each(['/pages/mine/mine', '/pages/everyday/listen', '/pages/daily/dailyWalkmanList?sid=1'])('%s: shows before the app and goes once the page stands under it', async (path) => {
+    const { page, consoleErrors } = await phones.start({ platform: 'ios' })
+    const releaseEntry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
+    await page.goto(appUrl(path))
+    const shell = page.locator(`.page-shell[data-page-shell="${path.slice(1).split('?')[0]}"]`)
+    await shell.waitFor({ state: 'visible' })
+    releaseEntry()
+    await shell.waitFor({ state: 'detached' })
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('.page-shell, #home-shell').length)).toBe(0)
     expect(consoleErrors).toEqual([])
   })
 })
