@@ -10,7 +10,8 @@ import { privacyPrompt } from './src/config/app'
 import { tabBar } from './src/config/tabBar'
 import { vantIconSubset } from './vite/iconSubset'
 import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle, shellTabBarHtml, type HomeShellLook } from './vite/homeShell'
-import { pageShellsHtml, pageShellsStyle, type PageShellLook } from './vite/pageShells'
+import { pageShellSlotId, pageShellsHtml, pageShellsStyle, type PageShellLook } from './vite/pageShells'
+import { courseDetailSettings } from './src/config/courses'
 import { pageShellAttribute } from './src/platform/pageShell'
 import { hosts } from './src/config/hosts'
 import { minePictures } from './src/config/mine'
@@ -56,6 +57,25 @@ export default defineConfig(({ mode }) => {
     { route: 'pages/mine/mine', background: '#f5f5f7', header: { height: 460, picture: rehost(minePictures.header), color: '#5d2ea5' }, tabBar: shellTabBarHtml(tabLook, 1) },
     { route: 'pages/everyday/listen', background: '#f6f7fb', navBar: { background: '#FA5240' }, header: { height: 270, picture: rehost(listenPictures.headerBackground), color: '#fa5240' } },
     { route: 'pages/daily/dailyWalkmanList', background: '#f7f7f7', header: { height: 360, picture: rehost(walkmanListHeader), position: 'center top' } },
+    // The course's video poster (or picture) over the header background.
+    {
+      route: courseDetailRoute,
+      background: '#f5f5f7',
+      navBar: { background: '#fff' },
+      header: { aspectRatio: '750 / 420', picture: rehost(courseDetailSettings.headerBackground), color: '#2a1456', slot: { request: 0, path: 'data.main_img', fit: 'contain' } },
+    },
+    // The day's word on its card, as the page draws it.
+    {
+      route: 'pages/everyday/word',
+      background: 'linear-gradient(180deg, #fff1e6 0%, #fff8f2 40%, #f7f7f7 100%)',
+      navBar: { background: 'transparent', title: '每日一词' },
+      header: {
+        css: 'margin:24px 16px 0;padding:28px 22px 26px;border-radius:16px;background:#fff;box-shadow:0 6px 20px rgb(255 114 32 / 10%)',
+        slot: { request: 0, path: 'data.w1', text: true, css: 'margin:0;font-size:34px;font-weight:700;line-height:normal;color:#222;overflow-wrap:anywhere' },
+      },
+    },
+    // A campaign's first block, when it is a picture.
+    { route: 'pages/activity/promotePage', background: '#fff', navBar: { background: '#fff' }, header: { slot: { request: 0, path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] } } },
   ]
   const earlyPages = Object.fromEntries(
     Object.entries(earlyCalls).map(([route, calls]) => [
@@ -90,10 +110,13 @@ export default defineConfig(({ mode }) => {
           pages: earlyPages,
           replyPictures: {
             [courseDetailRoute]: { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
-            // A campaign's first block, when it is a picture.
-            'pages/activity/promotePage': { request: 0, paths: [{ path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] }] },
           },
-          pageShells: Object.fromEntries(pageShells.map((look) => [look.route, { picture: look.header.picture }])),
+          pageShells: Object.fromEntries(
+            pageShells.map(({ route, header: { picture, slot } }) => [
+              route,
+              { picture, slot: slot && { id: pageShellSlotId(route), request: slot.request, path: slot.path, when: 'when' in slot ? slot.when : undefined, text: 'text' in slot } },
+            ]),
+          ),
           shellAttribute: pageShellAttribute,
           firstPicture: {
             [homeTabRoute]: { advertisements: 0, flag: 1, hiddenJumpType: miniProgramJumpType, slotId: homeShellPictureId, shellClass: homeShellClass },

@@ -144,6 +144,15 @@ async function measurePage(cdp, page, appOrigin, { name, path }, floorPath, repo
 const standIn = spawnStandIn(['--app', outDir, '--quiet'])
 let chrome
 const floorDir = join(outDir, '__floor__')
+// Stopped half-way: the browser, the stand-in and the floors go too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, async () => {
+    rmSync(floorDir, { recursive: true, force: true })
+    await chrome?.kill()
+    standIn.child.kill('SIGTERM')
+    process.exit(130)
+  })
+}
 try {
   const urls = await standIn.ready
   const appOrigin = urls.app

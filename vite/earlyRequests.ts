@@ -52,7 +52,7 @@ export interface EarlyRequestsOptions {
    * shell shows (`shellAttribute` on <html>, valued with the path) and the
    * picture is fetched at once; the app's code waits until it is painted
    */
-  pageShells?: Record<string, { picture: string }>
+  pageShells?: Record<string, { picture?: string; slot?: { id: string; request: number; path: string; when?: [string, string]; text?: boolean } }>
   shellAttribute?: string
   /** page path → its first picture */
   firstPicture?: Record<string, FirstPicture>
@@ -100,9 +100,19 @@ var r=fetch(url,init).then(function(res){var hs={};res.headers.forEach(function(
 m[(get?'GET':'POST')+'\\n'+url+'\\n'+body+'\\n'+tok]=r;return r});
 var json=function(reply){try{return JSON.parse(reply.text)}catch(e){return null}};
 var preload=function(src){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=src;l.setAttribute('fetchpriority','high');document.head.appendChild(l)};
-if(ps){document.documentElement.setAttribute(o.shellAttribute,p);preload(ps.picture);var im=new Image();im.onload=function(){(im.decode?im.decode():Promise.resolve()).then(settle,settle)};im.onerror=settle;im.src=ps.picture}
-var rp=o.replyPictures&&o.replyPictures[p];if(rp&&sent[rp.request])sent[rp.request].then(function(reply){var b=json(reply);var at=function(path){var v=b;path.split('.').forEach(function(part){v=v!==null&&typeof v==='object'?v[part]:undefined});return v};
-rp.paths.forEach(function(entry){if(typeof entry!=='string'&&String(at(entry.when[0]))!==entry.when[1])return;var v=at(typeof entry==='string'?entry:entry.path);if(typeof v==='string'&&/^https?:\\/\\//.test(v))preload(v)})},function(){});
+var at=function(b,path){var v=b;path.split('.').forEach(function(part){v=v!==null&&typeof v==='object'?v[part]:undefined});return v};
+var web=function(v){return typeof v==='string'&&/^https?:\\/\\//.test(v)};
+var ready=function(f){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',f);else f()};
+if(ps){document.documentElement.setAttribute(o.shellAttribute,p);var pending=1;var one=function(){if(--pending===0)settle()};
+var shown=function(img){(img.decode?img.decode():Promise.resolve()).then(one,one)};
+if(ps.picture){pending++;preload(ps.picture);var im=new Image();im.onload=function(){shown(im)};im.onerror=one;im.src=ps.picture}
+var sl=ps.slot;if(sl&&sent[sl.request]){pending++;sent[sl.request].then(function(reply){var b=json(reply);if(sl.when&&String(at(b,sl.when[0]))!==sl.when[1])return one();var v=at(b,sl.path);
+if(sl.text){if(typeof v!=='string'||v==='')return one();return ready(function(){var el=document.getElementById(sl.id);if(el)el.textContent=v;one()})}
+if(!web(v))return one();preload(v);
+ready(function(){var img=document.getElementById(sl.id);if(!img)return one();img.onload=function(){shown(img)};img.onerror=one;img.src=v})},one)}
+one()}
+var rp=o.replyPictures&&o.replyPictures[p];if(rp&&sent[rp.request])sent[rp.request].then(function(reply){var b=json(reply);
+rp.paths.forEach(function(entry){if(typeof entry!=='string'&&String(at(b,entry.when[0]))!==entry.when[1])return;var v=at(b,typeof entry==='string'?entry:entry.path);if(web(v))preload(v)})},function(){});
 if(!fp||!sent[fp.advertisements]){if(!ps)settle();return hold}
 var flag=fp.flag===undefined||android||!sent[fp.flag]?Promise.resolve(true):sent[fp.flag].then(function(reply){var b=json(reply);return !!b&&(b.data===1||b.data==='1')},function(){return false});
 Promise.all([sent[fp.advertisements],flag]).then(function(all){var b=json(all[0]);var list=b&&b.data&&b.data.content;if(!Array.isArray(list))return settle();

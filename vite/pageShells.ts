@@ -1,9 +1,11 @@
 /**
  * Data-free frames of the pages whose first screen is their header picture
- * (the personal centre, the dictation, the walkman list): the bars and the
- * header block with its picture, as static HTML in index.html, so that a link
- * that opens one of them paints its largest picture without waiting for the
- * app's code. The start-up script shows the frame of the opened page only
+ * (the personal centre, the dictation, the walkman list, the course detail,
+ * the campaign): the bars and the header block with its picture, as static
+ * HTML in index.html, so that a link that opens one of them paints its
+ * largest picture without waiting for the app's code. Where that picture is
+ * named by the page's first reply, the start-up script puts it into the
+ * block's slot as soon as the reply is in. The start-up script shows the frame of the opened page only
  * (`data-page-shell` on <html>) and fetches its picture at once; the app
  * takes the frame away once the page stands under it
  * (src/platform/pageShell.ts). Sizes follow the pages' own styles (one unit
@@ -15,12 +17,23 @@ export interface PageShellLook {
   route: string
   /** the page's own background */
   background: string
-  /** the framework's navigation bar above the header (pages without a bar of their own) */
-  navBar?: { background: string }
+  /** the navigation bar above the header: the framework's, or the page's own with its title */
+  navBar?: { background: string; title?: string }
   header: {
-    /** in 1/750 of the column */
-    height: number
-    picture: string
+    /** in 1/750 of the column; without it (and without `aspectRatio`) the slot's picture gives the height */
+    height?: number
+    /** CSS aspect-ratio of the block, instead of `height` */
+    aspectRatio?: string
+    /** a fixed picture behind the block */
+    picture?: string
+    /**
+     * the picture of one of the page's first calls shown in the block (the
+     * start-up script puts it in once the reply is in): index of the call,
+     * dotted path in the reply, and a path that must hold a given text
+     */
+    slot?: { request: number; path: string; when?: [path: string, value: string]; fit?: 'contain' | 'cover' } | TextSlot
+    /** further CSS of the block (a card's margins and padding) */
+    css?: string
     /** under the picture */
     color?: string
     /** CSS background-position */
@@ -29,6 +42,20 @@ export interface PageShellLook {
   /** a tab page: the tab bar's markup as the home tab's shell draws it */
   tabBar?: string
 }
+
+/** the id of a page shell's slot picture */
+export const pageShellSlotId = (route: string) => `ps-slot-${route.replace(/\W+/g, '-')}`
+
+/** A text of the reply (the day's word) in the block, drawn as the page draws it. */
+export interface TextSlot {
+  request: number
+  path: string
+  text: true
+  /** the CSS the page gives the text */
+  css: string
+}
+
+const isText = (slot: NonNullable<PageShellLook['header']['slot']>): slot is TextSlot => 'text' in slot
 
 const selector = (route: string) => `[${pageShellAttribute}="${route}"]`
 
@@ -41,8 +68,17 @@ export function pageShellsStyle(looks: PageShellLook[]): string {
       const header = look.header
       return [
         `${scope}{background:${look.background}}`,
-        `${selector(look.route)} ${scope} .ps-header{height:${u(header.height)};background:${header.color ?? 'transparent'} url("${header.picture}") ${header.position ?? 'center'} / cover no-repeat}`,
-        look.navBar ? `${scope} .ps-nav{height:calc(44px + env(safe-area-inset-top, 0px));background:${look.navBar.background}}` : '',
+        `${selector(look.route)} ${scope} .ps-header{${header.css ?? ''};${header.height === undefined ? '' : `height:${u(header.height)};`}${header.aspectRatio === undefined ? '' : `aspect-ratio:${header.aspectRatio};`}${header.color || header.picture ? `background:${header.color ?? 'transparent'}${header.picture ? ` url("${header.picture}") ${header.position ?? 'center'} / cover no-repeat` : ''}` : ''}}`,
+        header.slot && isText(header.slot)
+          ? `${scope} .ps-slot{${header.slot.css}}`
+          : header.slot
+          ? header.height === undefined && header.aspectRatio === undefined
+            ? `${scope} .ps-slot{display:block;width:100%;height:auto}`
+            : `${scope} .ps-slot{display:block;width:100%;height:100%;object-fit:${header.slot.fit ?? 'cover'}}`
+          : '',
+        look.navBar
+          ? `${scope} .ps-nav{box-sizing:border-box;height:calc(44px + env(safe-area-inset-top, 0px));padding-top:env(safe-area-inset-top,0px);line-height:44px;text-align:center;font-size:17px;font-weight:600;color:#000;background:${look.navBar.background}}`
+          : '',
       ].join('')
     })
     .join('\n')
@@ -50,15 +86,22 @@ export function pageShellsStyle(looks: PageShellLook[]): string {
 .page-shell{display:none}
 ${shown}{display:block;position:fixed;inset:0;z-index:9000;max-width:750px;margin:0 auto;overflow:hidden}
 .page-shell .ps-header{box-sizing:border-box;padding-top:env(safe-area-inset-top,0px)}
+img.ps-slot:not([src]){visibility:hidden}
 ${each}
 </style>`
+}
+
+function slotHtml(look: PageShellLook): string {
+  const slot = look.header.slot
+  if (!slot) return ''
+  return isText(slot) ? `<div id="${pageShellSlotId(look.route)}" class="ps-slot"></div>` : `<img id="${pageShellSlotId(look.route)}" class="ps-slot" alt="" fetchpriority="high">`
 }
 
 export function pageShellsHtml(looks: PageShellLook[]): string {
   return looks
     .map(
       (look) =>
-        `<div class="page-shell" ${pageShellAttribute}="${look.route}" aria-hidden="true">${look.navBar ? '<div class="ps-nav"></div>' : ''}<div class="ps-header"></div>${look.tabBar ?? ''}</div>`,
+        `<div class="page-shell" ${pageShellAttribute}="${look.route}" aria-hidden="true">${look.navBar ? `<div class="ps-nav">${look.navBar.title ?? ''}</div>` : ''}<div class="ps-header">${slotHtml(look)}</div>${look.tabBar ?? ''}</div>`,
     )
     .join('\n    ')
 }

@@ -79,8 +79,9 @@ export function passShellTaps(): void {
 
 /**
  * A page's shell (not the home tab's, whose carousel says when it stands)
- * goes once the page has painted a frame under it: its header picture is the
- * shell's, from the cache. Taps pass until then.
+ * goes once the page shows under it what the shell's slot shows (the same
+ * picture, from the cache, or the same text) and has painted that frame.
+ * Taps pass until then.
  */
 export function handOverPageShell(): void {
   if (!document.documentElement.hasAttribute(pageShellAttribute)) {
@@ -88,7 +89,39 @@ export function handOverPageShell(): void {
     return
   }
   passShellTaps()
-  requestAnimationFrame(() => requestAnimationFrame(dismissShell))
+  void pageStands().then(() => requestAnimationFrame(() => requestAnimationFrame(dismissShell)))
+}
+
+/** ms the shell of a page waits at most for the page to show what the shell's slot shows */
+const pageStandLimit = 1500
+
+/** Whether the page under the shell shows the slot's picture (loaded) or text. */
+function pageShowsSlot(slot: Element): boolean {
+  const app = document.getElementById('app')
+  if (!app) return true
+  if (slot instanceof HTMLImageElement) {
+    const src = slot.getAttribute('src')
+    if (!src) return true
+    return [...app.querySelectorAll('img, video')].some((element) =>
+      element instanceof HTMLImageElement ? element.getAttribute('src') === src && element.complete : element.getAttribute('poster') === src,
+    )
+  }
+  const text = slot.textContent ?? ''
+  return text === '' || [...app.querySelectorAll('h1, h2, h3, p, span, div')].some((element) => element.childElementCount === 0 && element.textContent === text)
+}
+
+/** Once the page stands where the shell's slot is (checked at every frame), or at the limit. */
+function pageStands(): Promise<void> {
+  const slot = shellElement()?.querySelector('.ps-slot')
+  if (!slot) return Promise.resolve()
+  const until = Date.now() + pageStandLimit
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!shellElement() || pageShowsSlot(slot) || Date.now() >= until) resolve()
+      else requestAnimationFrame(check)
+    }
+    check()
+  })
 }
 
 /** Takes the shell away at the latest `shellLimit` ms from now. */

@@ -67,7 +67,14 @@ describe('a tap on the start-up shell of the home tab', () => {
 })
 
 describe('the header frame of a page opened by a link', () => {
-  it.each(['/pages/mine/mine', '/pages/everyday/listen', '/pages/daily/dailyWalkmanList?sid=1'])('%s: shows before the app and goes once the page stands under it', async (path) => {
+  it.each([
+    '/pages/mine/mine',
+    '/pages/everyday/listen',
+    '/pages/daily/dailyWalkmanList?sid=1',
+    '/pages/package/package?id=9101&classid=7101',
+    '/pages/activity/promotePage?id=201',
+    '/pages/everyday/word',
+  ])('%s: shows before the app and goes once the page stands under it', async (path) => {
     const { page, consoleErrors } = await phones.start({ platform: 'ios' })
     const releaseEntry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
     await page.goto(appUrl(path))
