@@ -52,6 +52,7 @@ export default defineConfig(({ mode }) => {
     tabBorderColor: tabBar.borderColor,
     tabHeight: tabBar.height,
   }
+  const rpx = (units: number) => `calc(${units} * min(100vw, 750px) / 750)`
   // Pages whose largest first-screen picture is their header's: their data-free frame paints it before the app.
   const pageShells: PageShellLook[] = [
     { route: 'pages/mine/mine', background: '#f5f5f7', header: { height: 460, picture: rehost(minePictures.header), color: '#5d2ea5' }, tabBar: shellTabBarHtml(tabLook, 1) },
@@ -72,6 +73,16 @@ export default defineConfig(({ mode }) => {
       header: {
         css: 'margin:24px 16px 0;padding:28px 22px 26px;border-radius:16px;background:#fff;box-shadow:0 6px 20px rgb(255 114 32 / 10%)',
         slot: { request: 0, path: 'data.w1', text: true, css: 'margin:0;font-size:34px;font-weight:700;line-height:normal;color:#222;overflow-wrap:anywhere' },
+      },
+    },
+    // The stem of the day's first question, when it is a single choice, under the ten-day strip's frame (162 units high).
+    {
+      route: 'pages/everyday/question',
+      background: '#fff',
+      navBar: { background: '#fff', title: '每日一题' },
+      header: {
+        css: `margin-top:${rpx(162)};padding:${rpx(30)} ${rpx(36)} 0`,
+        slot: { request: 1, path: 'data.cont.0.ques.0.qttitle', when: ['data.cont.0.qbelong', '1'], text: true, css: `margin:0;font-size:${rpx(32)};line-height:1.6;white-space:pre-wrap;color:#333` },
       },
     },
     // A campaign's first block, when it is a picture.

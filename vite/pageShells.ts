@@ -50,6 +50,7 @@ export const pageShellSlotId = (route: string) => `ps-slot-${route.replace(/\W+/
 export interface TextSlot {
   request: number
   path: string
+  when?: [path: string, value: string]
   text: true
   /** the CSS the page gives the text */
   css: string

@@ -74,6 +74,7 @@ describe('the header frame of a page opened by a link', () => {
     '/pages/package/package?id=9101&classid=7101',
     '/pages/activity/promotePage?id=201',
     '/pages/everyday/word',
+    '/pages/everyday/question',
   ])('%s: shows before the app and goes once the page stands under it', async (path) => {
     const { page, consoleErrors } = await phones.start({ platform: 'ios' })
     const releaseEntry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
