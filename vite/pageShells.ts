@@ -1,11 +1,12 @@
 /**
- * Data-free frames of the pages whose first screen is their header picture
- * (the personal centre, the dictation, the walkman list, the course detail,
- * the campaign): the bars and the header block with its picture, as static
- * HTML in index.html, so that a link that opens one of them paints its
- * largest picture without waiting for the app's code. Where that picture is
- * named by the page's first reply, the start-up script puts it into the
- * block's slot as soon as the reply is in. The start-up script shows the frame of the opened page only
+ * Data-free frames of the pages whose first screen's largest paint is one
+ * block near the top (the header picture of the personal centre, the
+ * dictation and the walkman list; the course's poster, the campaign's first
+ * picture, the day's word, the first question's stem): the bars and that
+ * block, as static HTML in index.html, so that a link that opens one of them
+ * paints it without waiting for the app's code. Where the block shows what
+ * the page's first reply names, the start-up script puts the picture or text
+ * into the block's slot as soon as the reply is in. The start-up script shows the frame of the opened page only
  * (`data-page-shell` on <html>) and fetches its picture at once; the app
  * takes the frame away once the page stands under it
  * (src/platform/pageShell.ts). Sizes follow the pages' own styles (one unit
