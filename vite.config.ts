@@ -88,12 +88,17 @@ export default defineConfig(({ mode }) => {
     // A campaign's first block, when it is a picture.
     { route: 'pages/activity/promotePage', background: '#fff', navBar: { background: '#fff' }, header: { slot: { request: 0, path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] } } },
   ]
+  /** The call whose reply the shell's largest paint shows, per page. */
+  const firstCall: Record<string, number> = {
+    [homeTabRoute]: 0,
+    ...Object.fromEntries(pageShells.flatMap(({ route, header: { slot } }) => (slot ? [[route, slot.request]] : []))),
+  }
   const earlyPages = Object.fromEntries(
     Object.entries(earlyCalls).map(([route, calls]) => [
       route,
-      calls.map(({ api, fields, signedIn, notOnAndroid }): EarlyRequest => {
+      calls.map(({ api, fields, signedIn, notOnAndroid }, index): EarlyRequest => {
         const [method, path, host] = apiTable[api]
-        return { url: bases[host] + path, method, fields, signedIn, notOnAndroid }
+        return { url: bases[host] + path, method, fields, signedIn, notOnAndroid, first: firstCall[route] === index }
       }),
     ]),
   )

@@ -17,6 +17,8 @@ export interface EarlyRequest {
   signedIn?: boolean
   /** the call is not made on Android (the app does not make it there) */
   notOnAndroid?: boolean
+  /** the first screen's largest paint waits for its reply: fetched before the page's other calls */
+  first?: boolean
 }
 
 /** Pictures of a reply that the first screen shows at once: preloaded as soon as the reply is in. */
@@ -95,7 +97,7 @@ var sent=list.map(function(q){if(q.notOnAndroid&&android||q.signedIn&&!signedIn)
 q.fields.forEach(function(field){var v=value(field[1]);if(v===undefined)return;data[field[0]]=v;pairs.push(encodeURIComponent(field[0])+'='+encodeURIComponent(text(v)))});
 var url=get&&pairs.length?q.url+(q.url.indexOf('?')<0?'?':/[?&]$/.test(q.url)?'':'&')+pairs.join('&'):q.url;
 var body=get?'':JSON.stringify(data);var h={};if(!get)h['content-type']='application/json';if(tok)h.Authorization=tok;
-var init={method:get?'GET':'POST',headers:h};if(!get)init.body=body;
+var init={method:get?'GET':'POST',headers:h,priority:q.first?'high':'auto'};if(!get)init.body=body;
 var r=fetch(url,init).then(function(res){var hs={};res.headers.forEach(function(v,k){hs[k.toLowerCase()]=v});return res.text().then(function(text){return{status:res.status,headers:hs,text:text}})});
 m[(get?'GET':'POST')+'\\n'+url+'\\n'+body+'\\n'+tok]=r;return r});
 var json=function(reply){try{return JSON.parse(reply.text)}catch(e){return null}};

@@ -53,10 +53,11 @@ export function dismissShell(): void {
 
 /** A click where the tap was, on what the app has there once the shell is gone. */
 function replay(tap: { x: number; y: number }): void {
-  requestAnimationFrame(() => {
+  // After the app's pending render (its microtasks), not after a frame: a hidden or throttled tab may paint none.
+  setTimeout(() => {
     const target = document.elementFromPoint(tap.x, tap.y)
     target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: tap.x, clientY: tap.y, view: window }))
-  })
+  }, 0)
 }
 
 /**
@@ -89,7 +90,19 @@ export function handOverPageShell(): void {
     return
   }
   passShellTaps()
-  void pageStands().then(() => requestAnimationFrame(() => requestAnimationFrame(dismissShell)))
+  void pageStands().then(() => afterPaint(dismissShell))
+}
+
+/** `then` once the next frame has painted, or 100 ms from now when no frame comes (a hidden tab paints none). */
+function afterPaint(then: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    then()
+  }
+  requestAnimationFrame(() => requestAnimationFrame(once))
+  setTimeout(once, 100)
 }
 
 /** ms the shell of a page waits at most for the page to show what the shell's slot shows */
@@ -110,7 +123,7 @@ function pageShowsSlot(slot: Element): boolean {
   return text === '' || [...app.querySelectorAll('h1, h2, h3, p, span, div')].some((element) => element.childElementCount === 0 && element.textContent === text)
 }
 
-/** Once the page stands where the shell's slot is (checked at every frame), or at the limit. */
+/** Once the page stands where the shell's slot is (checked about every frame), or at the limit. */
 function pageStands(): Promise<void> {
   const slot = shellElement()?.querySelector('.ps-slot')
   if (!slot) return Promise.resolve()
@@ -118,7 +131,7 @@ function pageStands(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       if (!shellElement() || pageShowsSlot(slot) || Date.now() >= until) resolve()
-      else requestAnimationFrame(check)
+      else setTimeout(check, 16)
     }
     check()
   })
