@@ -72,7 +72,9 @@ export interface EarlyRequestsOptions {
  * The script's source: a function of the current page path. When it shows
  * the page's shell it answers a function that runs a callback once the
  * shell's first picture has loaded or is known not to come, so the app's code
- * can wait for it rather than share the line with it.
+ * can wait for it rather than share the line with it. A call that fails is
+ * the app's to send again: its rejection is marked handled, so that it is
+ * not reported as an unhandled one when the page has not asked for it yet.
  */
 export function earlyRequestsSource(options: EarlyRequestsOptions): string {
   return `function(p){var o=${JSON.stringify(options)};var ps=o.pageShells&&o.pageShells[p];var list=o.pages[p];if(!list&&!ps)return;list=list||[];var android=/Android/.test(navigator.userAgent);
@@ -99,7 +101,7 @@ var url=get&&pairs.length?q.url+(q.url.indexOf('?')<0?'?':/[?&]$/.test(q.url)?''
 var body=get?'':JSON.stringify(data);var h={};if(!get)h['content-type']='application/json';if(tok)h.Authorization=tok;
 var init={method:get?'GET':'POST',headers:h,priority:q.first?'high':'auto'};if(!get)init.body=body;
 var r=fetch(url,init).then(function(res){var hs={};res.headers.forEach(function(v,k){hs[k.toLowerCase()]=v});return res.text().then(function(text){return{status:res.status,headers:hs,text:text}})});
-m[(get?'GET':'POST')+'\\n'+url+'\\n'+body+'\\n'+tok]=r;return r});
+r.catch(function(){});m[(get?'GET':'POST')+'\\n'+url+'\\n'+body+'\\n'+tok]=r;return r});
 var json=function(reply){try{return JSON.parse(reply.text)}catch(e){return null}};
 var preload=function(src){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=src;l.setAttribute('fetchpriority','high');document.head.appendChild(l)};
 var at=function(b,path){var v=b;path.split('.').forEach(function(part){v=v!==null&&typeof v==='object'?v[part]:undefined});return v};

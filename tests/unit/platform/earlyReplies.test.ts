@@ -95,6 +95,16 @@ describe('the start-up script that sends the calls', () => {
     expect(reply).toMatchObject({ status: 200, text: '{"code":200}' })
   })
 
+  it('a call that fails is no unhandled rejection: the app sends it again when it asks', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    stubFetch(() => 'fail')
+    run('pages/index/index')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['another page', 'pages/login/login', undefined],
     ['Android before the privacy terms are agreed to', 'pages/index/index', 'Mozilla/5.0 (Linux; Android 13; Pixel 7)'],
