@@ -7,18 +7,22 @@ import { earlyRepliesGlobal } from './src/platform/earlyReplies'
 import { storagePrefix } from './src/platform/storage'
 import { storageKeys } from './src/platform/storageKeys'
 import { privacyPrompt } from './src/config/app'
-import { adPositions } from './src/config/adPositions'
 import { tabBar } from './src/config/tabBar'
 import { vantIconSubset } from './vite/iconSubset'
-import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle } from './vite/homeShell'
+import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle, shellTabBarHtml, type HomeShellLook } from './vite/homeShell'
+import { pageShellSlotId, pageShellsHtml, pageShellsStyle, type PageShellLook } from './vite/pageShells'
+import { courseDetailSettings } from './src/config/courses'
+import { pageShellAttribute } from './src/platform/pageShell'
+import { hosts } from './src/config/hosts'
+import { minePictures } from './src/config/mine'
+import { listenPictures } from './src/config/listen'
+import { courseDetailRoute, earlyCalls, homeTabRoute } from './src/config/earlyCalls'
+import { apiTable } from './src/api/catalogue'
+import type { EarlyRequest } from './vite/earlyRequests'
 
-/** The catalogue's path of `getAdvertisement` (a unit test checks it against the catalogue). */
-export const advertisementPath = '/api/getAdvertisement'
-/** The display flag's call as the home tab makes it off Android (a unit test checks it against the catalogue and the home settings). */
-export const displayFlagPath = '/api/verifyAppFlag'
-export const displayFlagQuery = 'platform=14'
-/** The catalogue's path of `getCourseDetail`, the course detail's first call (a unit test checks it against the catalogue). */
-export const courseDetailPath = '/xcx/myCourseDetail'
+/** The walkman list's header picture (`walkmanPicture('list-bg.jpg')` of the page's helpers, which the config cannot import; a unit test compares them). */
+export const walkmanListHeader = `${hosts.qn}/xcx/kelunmp/dailywalkman/list-bg.jpg`
+
 /** The jump type of mini-program advertisements, which the carousel leaves out while the display flag is off. */
 export const miniProgramJumpType = 4
 
@@ -28,6 +32,76 @@ export default defineConfig(({ mode }) => {
   // As src/config/hosts.ts builds it: the setting without trailing "/".
   const mpHost = (env.VITE_MP_HOST?.trim() || standInOrigin('mp')).replace(/\/+$/, '')
   const mainApi = (env.VITE_MAIN_API?.trim() || `${(env.VITE_MAIN_HOST?.trim() || standInOrigin('main')).replace(/\/+$/, '')}/index.php`).replace(/\/+$/, '')
+  const apiHost = (env.VITE_API_HOST?.trim() || standInOrigin('api')).replace(/\/+$/, '')
+  // The catalogue's host selectors, as src/api/baseUrl.ts maps them.
+  const bases = { 1: mainApi, 2: mpHost, 3: apiHost } as const
+  // The config reads src/config/hosts.ts without Vite's settings: an address of the stand-in's default hosts gets the configured host.
+  const hostSettings = { main: env.VITE_MAIN_HOST, mp: env.VITE_MP_HOST, api: env.VITE_API_HOST, img: env.VITE_IMG_HOST, qn: env.VITE_QN_HOST, file: env.VITE_FILE_HOST, web: env.VITE_WEB_HOST } as const
+  const rehost = (url: string) => {
+    for (const [name, setting] of Object.entries(hostSettings)) {
+      const standIn = standInOrigin(name as keyof typeof hostSettings)
+      if (setting?.trim() && url.startsWith(`${standIn}/`)) return setting.trim().replace(/\/+$/, '') + url.slice(standIn.length)
+    }
+    return url
+  }
+  const tabLook: HomeShellLook = {
+    title: '塔沃商务英语',
+    tabs: tabBar.list.map((item, index) => ({ text: item.text, selected: index === 0 })),
+    tabColor: tabBar.color,
+    tabSelectedColor: tabBar.selectedColor,
+    tabBorderColor: tabBar.borderColor,
+    tabHeight: tabBar.height,
+  }
+  const rpx = (units: number) => `calc(${units} * min(100vw, 750px) / 750)`
+  // Pages whose largest first-screen picture is their header's: their data-free frame paints it before the app.
+  const pageShells: PageShellLook[] = [
+    { route: 'pages/mine/mine', background: '#f5f5f7', header: { height: 460, picture: rehost(minePictures.header), color: '#5d2ea5' }, tabBar: shellTabBarHtml(tabLook, 1) },
+    { route: 'pages/everyday/listen', background: '#f6f7fb', navBar: { background: '#FA5240' }, header: { height: 270, picture: rehost(listenPictures.headerBackground), color: '#fa5240' } },
+    { route: 'pages/daily/dailyWalkmanList', background: '#f7f7f7', header: { height: 360, picture: rehost(walkmanListHeader), position: 'center top' } },
+    // The course's video poster (or picture) over the header background.
+    {
+      route: courseDetailRoute,
+      background: '#f5f5f7',
+      navBar: { background: '#fff' },
+      header: { aspectRatio: '750 / 420', picture: rehost(courseDetailSettings.headerBackground), color: '#2a1456', slot: { request: 0, path: 'data.main_img', fit: 'contain' } },
+    },
+    // The day's word on its card, as the page draws it.
+    {
+      route: 'pages/everyday/word',
+      background: 'linear-gradient(180deg, #fff1e6 0%, #fff8f2 40%, #f7f7f7 100%)',
+      navBar: { background: 'transparent', title: '每日一词' },
+      header: {
+        css: 'margin:24px 16px 0;padding:28px 22px 26px;border-radius:16px;background:#fff;box-shadow:0 6px 20px rgb(255 114 32 / 10%)',
+        slot: { request: 0, path: 'data.w1', text: true, css: 'margin:0;font-size:34px;font-weight:700;line-height:normal;color:#222;overflow-wrap:anywhere' },
+      },
+    },
+    // The stem of the day's first question, when it is a single choice, under the ten-day strip's frame (162 units high).
+    {
+      route: 'pages/everyday/question',
+      background: '#fff',
+      navBar: { background: '#fff', title: '每日一题' },
+      header: {
+        css: `margin-top:${rpx(162)};padding:${rpx(30)} ${rpx(36)} 0`,
+        slot: { request: 1, path: 'data.cont.0.ques.0.qttitle', when: ['data.cont.0.qbelong', '1'], text: true, css: `margin:0;font-size:${rpx(32)};line-height:1.6;white-space:pre-wrap;color:#333` },
+      },
+    },
+    // A campaign's first block, when it is a picture.
+    { route: 'pages/activity/promotePage', background: '#fff', navBar: { background: '#fff' }, header: { slot: { request: 0, path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] } } },
+  ]
+  /** The call whose reply the shell's largest paint shows, per page. */
+  const firstCall: Record<string, number> = {
+    [homeTabRoute]: 0,
+    ...Object.fromEntries(pageShells.flatMap(({ route, header: { slot } }) => (slot ? [[route, slot.request]] : []))),
+  }
+  const earlyPages = Object.fromEntries(
+    Object.entries(earlyCalls).map(([route, calls]) => [
+      route,
+      calls.map(({ api, fields, signedIn, notOnAndroid }, index): EarlyRequest => {
+        const [method, path, host] = apiTable[api]
+        return { url: bases[host] + path, method, fields, signedIn, notOnAndroid, first: firstCall[route] === index }
+      }),
+    ]),
+  )
   return {
     // No component uses the options API; the devtools hooks stay out of production.
     define: {
@@ -49,19 +123,19 @@ export default defineConfig(({ mode }) => {
         entryFollowers: ['pages/index/index'],
         // The carousel's picture is the first screen's largest: its advertisements are asked for while the bundle downloads.
         earlyRequests: {
-          pages: {
-            'pages/index/index': [
-              { url: mpHost + advertisementPath, body: { code: adPositions.carousel.code } },
-              { url: `${mpHost}${displayFlagPath}?${displayFlagQuery}`, method: 'GET', notOnAndroid: true },
-            ],
-            // A landing page of scanned codes and advertisements: its header and first intro picture come with the course.
-            'pages/package/package': [{ url: mainApi + courseDetailPath, bodyFrom: { userid: { user: 'userid' }, id: { query: 'id' }, classid: { query: 'classid' } } }],
-          },
+          pages: earlyPages,
           replyPictures: {
-            'pages/package/package': { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
+            [courseDetailRoute]: { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
           },
+          pageShells: Object.fromEntries(
+            pageShells.map(({ route, header: { picture, slot } }) => [
+              route,
+              { picture, slot: slot && { id: pageShellSlotId(route), request: slot.request, path: slot.path, when: 'when' in slot ? slot.when : undefined, text: 'text' in slot } },
+            ]),
+          ),
+          shellAttribute: pageShellAttribute,
           firstPicture: {
-            'pages/index/index': { advertisements: 0, flag: 1, hiddenJumpType: miniProgramJumpType, slotId: homeShellPictureId, shellClass: homeShellClass },
+            [homeTabRoute]: { advertisements: 0, flag: 1, hiddenJumpType: miniProgramJumpType, slotId: homeShellPictureId, shellClass: homeShellClass },
           },
           storeKey: storagePrefix + storageKeys.store,
           global: earlyRepliesGlobal,
@@ -70,15 +144,8 @@ export default defineConfig(({ mode }) => {
         inlineEntryCss: true,
         entryAfterFirstPaint: true,
         shell: {
-          style: homeShellStyle(),
-          html: homeShellHtml({
-            title: '塔沃商务英语',
-            tabs: tabBar.list.map((item, index) => ({ text: item.text, selected: index === 0 })),
-            tabColor: tabBar.color,
-            tabSelectedColor: tabBar.selectedColor,
-            tabBorderColor: tabBar.borderColor,
-            tabHeight: tabBar.height,
-          }),
+          style: homeShellStyle() + pageShellsStyle(pageShells),
+          html: `${pageShellsHtml(pageShells)}\n    ${homeShellHtml(tabLook)}`,
         },
       }),
     ],

@@ -5,7 +5,7 @@ import { scheduleAnalytics } from '@/appLaunch'
 import { ensurePrivacyConsent } from '@/framework/privacy'
 import { exposeDebugView } from '@/debugView'
 import { getCurrentPages, launchApp, onAnyPageShare, onAnyPageShow } from '@/framework'
-import { dismissShell, limitShell } from '@/platform/pageShell'
+import { handOverPageShell, limitShell, passShellTaps } from '@/platform/pageShell'
 import { analytics } from '@/platform/analytics'
 import { getPlatform } from '@/platform/systemInfo'
 import { preloadUi } from '@/platform/ui'
@@ -40,9 +40,12 @@ async function start() {
   app.mount('#app')
   exposeDebugView()
   await launchApp()
-  // The home tab takes the start-up shell away once its carousel stands; any other first page at once.
-  if (getCurrentPages().at(-1)?.route !== homeTabRoute) dismissShell()
-  else limitShell()
+  // The home tab takes the start-up shell away once its carousel stands, or at a tap; any other first page once it has painted.
+  if (getCurrentPages().at(-1)?.route !== homeTabRoute) handOverPageShell()
+  else {
+    limitShell()
+    passShellTaps()
+  }
   // The toast and dialog kit is fetched once the first screen has had its turn, and while nobody is
   // signed in the sign-in page too, so that its first opening does not wait for its code.
   whenIdle(() => {

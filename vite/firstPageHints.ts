@@ -16,19 +16,27 @@ export interface FirstPageHintsOptions {
   inlineEntryCss?: boolean
   /**
    * The app's code is fetched once the page has painted its first frame (the
-   * shell) and the shell's first picture is in, so that the first paint and
+   * shell) and the shell's first picture is in and painted (decoded, then a
+   * frame later: a request started before that paint would count as one the
+   * picture waited for), so that the first paint and
    * the first picture do not share the line with the bundle; 500 ms after the
    * start at the latest (a hidden tab paints nothing, a picture may hang).
    */
   entryAfterFirstPaint?: boolean
 }
 
-/** index.html with each stylesheet link of `sources` replaced by the stylesheet itself. */
+/**
+ * index.html with each stylesheet link of `sources` replaced by the
+ * stylesheet itself. A disabled link of the same address stays behind: the
+ * browser fetches nothing for it, and the loader of lazy chunks, which looks
+ * for a stylesheet link before it fetches a chunk's stylesheets, then knows
+ * this one is in (several chunks name the entry's stylesheet among theirs).
+ */
 export function inlineStylesheets(html: string, base: string, sources: Map<string, string>): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
     const fileName = href.startsWith(base) ? href.slice(base.length) : href
     const css = sources.get(fileName)
-    return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+    return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="${href}" disabled>`
   })
 }
 
@@ -77,7 +85,7 @@ export function firstPageHints(options: FirstPageHintsOptions): Plugin {
         const script = `(function(m,e,b,q,x){var p=location.pathname.slice(b.length-1).replace(/^\\/+|\\/+$/g,'');var f=m[p]||e;var h=q(p);
 var go=function(){if(go.done)return;go.done=1;for(var i=0;i<f.length;i++){var l=document.createElement('link');var c=/\\.css$/.test(f[i]);l.rel=c?'stylesheet':'modulepreload';l.href=b+f[i];document.head.appendChild(l)}
 if(x){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=x;document.head.appendChild(s)}};
-if(x){var after=function(){requestAnimationFrame(function(){setTimeout(go,0)})};if(h)h(after);else after();setTimeout(go,500)}else go()})(${JSON.stringify(files)},${JSON.stringify(entryFiles)},${JSON.stringify(base)},${early},${JSON.stringify(entryScript?.[1] ?? '')})`
+if(x){var after=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,0)})})};if(h)h(after);else after();setTimeout(go,500)}else go()})(${JSON.stringify(files)},${JSON.stringify(entryFiles)},${JSON.stringify(base)},${early},${JSON.stringify(entryScript?.[1] ?? '')})`
         const preconnects = options.preconnect.map(({ origin, cors }) => `<link rel="preconnect" href="${origin}"${cors ? ' crossorigin' : ''}>`).join('\n    ')
         const withoutEntry = entryScript ? html.replace(entryScript[0], '') : html
         const withHead = withoutEntry.replace('</head>', `    ${preconnects}\n    ${options.shell?.style ?? ''}\n    <script>${script}</script>\n  </head>`)

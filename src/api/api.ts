@@ -5,86 +5,11 @@
  * read by the caller.
  */
 import type { HttpResponse } from '@/platform/http'
-import type { HostSelector } from './baseUrl'
+import { apiTable, type ApiName, type CatalogueEntry } from './catalogue'
 import { apiRequest, type RequestData } from './request'
 
-export type CatalogueMethod = 'POST' | 'GET'
-export type CatalogueEntry = readonly [method: CatalogueMethod, path: `/${string}`, host: HostSelector]
+export { apiTable, type ApiName, type CatalogueEntry, type CatalogueMethod } from './catalogue'
 
-export const apiTable = {
-  addCoupon: ['POST', '/xcx/addcoupon', 1],
-  addOrder: ['POST', '/api/addorder', 2],
-  addPost: ['POST', '/xcx/addpost', 1],
-  authlogin: ['POST', '/v2/member/authlogin', 3],
-  checkMember: ['POST', '/wechatapi/findmember', 2],
-  checkSelselected: ['POST', '/wechatapi/becselselected', 2],
-  clickAdvertisement: ['POST', '/api/clickAdvertisement', 2],
-  commSign: ['POST', '/wechatapi/commsign', 2],
-  everydaySaveWord: ['POST', '/wechatapi/everydaySaveWord', 2],
-  findEveryday: ['POST', '/wechatapi/findEveryday', 2],
-  findEverydaySave: ['POST', '/wechatapi/findEverydaySave', 2],
-  findEverydaySaveMonth: ['POST', '/wechatapi/findEverydaySaveMonth', 2],
-  findEverydaySaveMonthSentence: ['POST', '/wechatapi/findEverydaySaveMonthJap', 2],
-  findEverydaySaveMonthWk: ['POST', '/wechatapi/findEverydaySaveMonthWk', 2],
-  findEverydaySaveWk: ['POST', '/wechatapi/findEverydaySaveWk', 2],
-  findEverydaySaveWord: ['POST', '/wechatapi/findEverydaySaveWord', 2],
-  findEverydaySentence: ['POST', '/wechatapi/findEverydayJap', 2],
-  findEverydayWk: ['POST', '/wechatapi/findEverydayWk', 2],
-  findEverydayWord: ['POST', '/wechatapi/findEverydayWord', 2],
-  ftGetTeacherInfo: ['POST', '/wechatapi/ftGetTeacherInfo', 2],
-  getActive: ['POST', '/api/active', 2],
-  getAdvertisement: ['POST', '/api/getAdvertisement', 2],
-  getAreaCodeInfo: ['POST', '/wechatapi/getAreaCodeInfo', 2],
-  getBackvideo: ['POST', '/xcx/backvideo', 1],
-  getBehavior: ['POST', '/api/OperationClick.html', 2],
-  getCountusertask: ['POST', '/wechatapi/beccountusertask', 2],
-  getCouponCourses: ['POST', '/wechatapi/getCouponCourses', 2],
-  getCourseDetail: ['POST', '/xcx/myCourseDetail', 1],
-  getDaytranslate: ['POST', '/wechatapi/becdaytranslatelist', 2],
-  getDocumentationUser: ['POST', '/api/documentationUser', 2],
-  getFTs: ['POST', '/wechatapi/onevoneGetFTs', 2],
-  getFindPaper: ['POST', '/wechatapi/find_paper', 2],
-  getFtSubject: ['POST', '/wechatapi/getFtSubject', 2],
-  getFunStandardInfo: ['POST', '/wechatapi/standardinfo', 2],
-  getGkkNewList: ['POST', '/xcx/gkknew', 1],
-  getGkknewzt: ['POST', '/xcx/gkkfindnewztV2', 3],
-  getGlClass: ['POST', '/api/getGlClass', 2],
-  getHearingArticle: ['POST', '/wechatapi/getHearingArticle', 2],
-  getHearingSentence: ['POST', '/wechatapi/getHearingSentence', 2],
-  getHearingSubject: ['POST', '/wechatapi/getHearingSubject', 2],
-  getHearingSubjectRecentArticle: ['POST', '/wechatapi/getHearingSubjectRecentArticle', 2],
-  getKjlist: ['POST', '/xcx/kjlist', 1],
-  getLivevideo: ['POST', '/xcx/livevideo', 1],
-  getMyCouponDefineByIds: ['POST', '/wechatapi/getMyCouponDefineByIds', 2],
-  getMyclassList: ['POST', '/xcx/myclass', 1],
-  getQRcode: ['POST', '/api/getQRcode', 2],
-  getResultScore: ['POST', '/wechatapi/vocabularyresult', 2],
-  getSaveuser: ['POST', '/wechatapi/becsaveusertranslate', 2],
-  getSeldUser: ['POST', '/api/seldUser', 2],
-  getSubmitPage: ['GET', '/api/submitpage', 2],
-  getTagid: ['POST', '/wechatapi/findtag', 2],
-  getTranslateBec: ['POST', '/wechatapi/becgettranslate', 2],
-  getWordDetail: ['POST', '/api/wordrelated_v2', 2],
-  hearBackScore: ['POST', '/wechatapi/hearback', 2],
-  login: ['POST', '/xcx/login', 1],
-  loginone: ['POST', '/xcx/loginone', 1],
-  openMineXcx: ['GET', '/api/verifyAppFlag', 2],
-  saveEveryday: ['POST', '/wechatapi/everydaySave', 2],
-  saveEverydaySentence: ['POST', '/wechatapi/everydaySaveJap', 2],
-  saveEverydayWk: ['POST', '/wechatapi/everydaySaveWk', 2],
-  saveFeedback: ['POST', '/xcx/submitFeedback', 1],
-  saveFunStandardInfo: ['POST', '/wechatapi/saveinfo', 2],
-  saveHearingSentenceUser: ['POST', '/wechatapi/saveHearingSentenceUser', 2],
-  saveMember: ['POST', '/wechatapi/upmember', 2],
-  saveQsPaper: ['POST', '/wechatapi/user_paper_save', 2],
-  sendPresent: ['POST', '/api/sendpresent', 2],
-  setMemberInfo: ['POST', '/api/setMemberInfo', 2],
-  textDictionary: ['POST', '/wechatapi/textDictionary', 2],
-  translateRanking: ['POST', '/wechatapi/becTranslateRanking', 2],
-  voiceRe: ['POST', '/wechatapi/voiceRe', 2],
-} as const satisfies Record<string, CatalogueEntry>
-
-export type ApiName = keyof typeof apiTable
 export type ApiCall = (fields?: RequestData) => Promise<HttpResponse>
 
 function bind([method, path, host]: CatalogueEntry): ApiCall {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { earlyRepliesGlobal, earlyReplyKey, type EarlyReplies, type EarlyReply } from '@/platform/earlyReplies'
 import { request } from '@/platform/http'
-import { apiTable } from '@/api/api'
+import { findRoute } from '@/config/routes'
 import { earlyRequestsSource, type EarlyRequestsOptions } from '../../../vite/earlyRequests'
-import { advertisementPath } from '../../../vite.config'
+import { courseDetailRoute, earlyCalls, homeDisplayFlagPlatform } from '@/config/earlyCalls'
+import { courseDetailRequest, courseKeysOf } from '@/pages/package/courseDetail'
+import { parseQuery } from '@/framework/url'
 import { stubFetch } from './fetchStub'
 
 const url = 'http://mp.test/api/getAdvertisement'
@@ -73,7 +75,7 @@ describe('a reply that index.html already asked for', () => {
 
 describe('the start-up script that sends the calls', () => {
   const options: EarlyRequestsOptions = {
-    pages: { 'pages/index/index': [{ url, body }] },
+    pages: { 'pages/index/index': [{ url, method: 'POST', fields: [['code', { value: body.code }]] }] },
     storeKey: 'app:RODAVIRAZOVUDU',
     global: earlyRepliesGlobal,
     consent: { key: 'app:framework:privacyConsent', version: '123' },
@@ -93,6 +95,16 @@ describe('the start-up script that sends the calls', () => {
     expect(reply).toMatchObject({ status: 200, text: '{"code":200}' })
   })
 
+  it('a call that fails is no unhandled rejection: the app sends it again when it asks', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    stubFetch(() => 'fail')
+    run('pages/index/index')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['another page', 'pages/login/login', undefined],
     ['Android before the privacy terms are agreed to', 'pages/index/index', 'Mozilla/5.0 (Linux; Android 13; Pixel 7)'],
@@ -103,9 +115,6 @@ describe('the start-up script that sends the calls', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('names the catalogue\'s own path of the advertisement call', () => {
-    expect(advertisementPath).toBe(apiTable.getAdvertisement[1])
-  })
 })
 
 describe("the start-up script and the home tab's first screen", () => {
@@ -113,8 +122,8 @@ describe("the start-up script and the home tab's first screen", () => {
   const options: EarlyRequestsOptions = {
     pages: {
       'pages/index/index': [
-        { url, body },
-        { url: flagUrl, method: 'GET', notOnAndroid: true },
+        { url, method: 'POST', fields: [['code', { value: body.code }]] },
+        { url: 'http://mp.test/api/verifyAppFlag', method: 'GET', fields: [['platform', { value: 14 }]], notOnAndroid: true },
       ],
     },
     firstPicture: { 'pages/index/index': { advertisements: 0, flag: 1, hiddenJumpType: 4, slotId: 'slot', shellClass: 'with-shell' } },
@@ -189,7 +198,7 @@ describe("the start-up script and the home tab's first screen", () => {
       await vi.waitFor(() => expect(slot.getAttribute('src')).toBe('http://img.test/mini.png'))
       expect(released).not.toHaveBeenCalled()
       slot.dispatchEvent(new Event(outcome))
-      expect(released).toHaveBeenCalledOnce()
+      await vi.waitFor(() => expect(released).toHaveBeenCalledOnce())
       // a late caller is not kept waiting
       const late = vi.fn()
       hold?.(late)
@@ -229,25 +238,29 @@ describe("the start-up script and the home tab's first screen", () => {
     expect(document.documentElement.classList.contains('with-shell')).toBe(false)
   })
 
-  it('names the catalogue\'s path and the home settings of the display flag call', async () => {
-    const { displayFlagPath, displayFlagQuery, miniProgramJumpType } = await import('../../../vite.config')
+  it('takes the home settings of the display flag call', async () => {
+    const { miniProgramJumpType } = await import('../../../vite.config')
     const { displayFlagPlatform, jumpTypes } = await import('@/config/home')
-    expect(displayFlagPath).toBe(apiTable.openMineXcx[1])
-    expect(displayFlagQuery).toBe(`platform=${displayFlagPlatform}`)
+    expect(homeDisplayFlagPlatform).toBe(displayFlagPlatform)
     expect(miniProgramJumpType).toBe(jumpTypes.miniProgram)
   })
 })
 
+it('the early calls are of routes the app has', () => {
+  expect(Object.keys(earlyCalls).filter((route) => findRoute(route) === undefined)).toEqual([])
+})
+
 describe("the start-up script and the course detail's first screen", () => {
   const detailUrl = 'http://main.test/index.php/xcx/myCourseDetail'
+  const [detailCall] = earlyCalls[courseDetailRoute] ?? []
   const options: EarlyRequestsOptions = {
-    pages: { 'pages/package/package': [{ url: detailUrl, bodyFrom: { userid: { user: 'userid' }, id: { query: 'id' }, classid: { query: 'classid' } } }] },
-    replyPictures: { 'pages/package/package': { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] } },
+    pages: { [courseDetailRoute]: [{ url: detailUrl, method: 'POST', fields: detailCall?.fields ?? [] }] },
+    replyPictures: { [courseDetailRoute]: { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] } },
     storeKey: 'app:RODAVIRAZOVUDU',
     global: earlyRepliesGlobal,
     consent: { key: 'app:framework:privacyConsent', version: '123' },
   }
-  const run = () => (0, eval)(`(${earlyRequestsSource(options)})`)('pages/package/package') as void
+  const run = () => (0, eval)(`(${earlyRequestsSource(options)})`)(courseDetailRoute) as void
   const preloads = () => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))
   const opened = (search: string) => history.replaceState(null, '', `/pages/package/package${search}`)
 
@@ -257,28 +270,29 @@ describe("the start-up script and the course detail's first screen", () => {
     history.replaceState(null, '', '/')
   })
 
-  it.each<[string, Record<string, unknown> | undefined, string, Record<string, string>]>([
-    ['signed in, with a numeric user id', { userid: 42, token: 'tok-9' }, 'tok-9', { userid: '42', id: '9101', classid: '7101' }],
-    ['signed out', undefined, '', { userid: '', id: '9101', classid: '7101' }],
-  ])('%s: sends the call the page makes, which the page then takes without a request of its own', async (_case, userinfo, token, data) => {
+  it('is the catalogue call the page makes first', () => {
+    expect(detailCall?.api).toBe('getCourseDetail')
+  })
+
+  it.each<[string, Record<string, unknown> | undefined, string, string]>([
+    ['signed in, with a numeric user id', { userid: 42, token: 'tok-9' }, 'tok-9', '?id=9101&classid=7101'],
+    ['signed out', undefined, '', '?id=9101&classid=7101'],
+    ['a scanned code overrides the link\'s own keys', undefined, '', '?id=1&classid=2&q=https%3A%2F%2Fweb.test%2Fc%3Fid%3D9101%26classid%3D7101'],
+    ['a scanned code without a class id leaves it out', { userid: '7', token: 't' }, 't', '?id=1&classid=2&q=https%3A%2F%2Fweb.test%2Fc%3Fid%3D9101'],
+    ['a scanned code that is no percent-encoding is read as it stands', undefined, '', '?classid=2&q=https://web.test/c?ID=9101%zz'],
+    ['a link without a class id', undefined, '', '?id=9101'],
+    ['an empty id', undefined, '', '?id=&classid=7101'],
+    ['a repeated key: the last one counts', undefined, '', '?id=1&id=9101&classid=7101'],
+  ])('%s: sends the very call the page makes, which the page then takes without a request of its own', async (_case, userinfo, token, search) => {
     if (userinfo) localStorage.setItem('app:RODAVIRAZOVUDU', JSON.stringify(JSON.stringify({ userinfo })))
-    opened('?id=9101&classid=7101')
+    opened(search)
     const { sent } = stubFetch(() => ({ body: '{"code":200,"data":{}}' }))
     run()
     expect(sent).toHaveLength(1)
+    const data = courseDetailRequest(userinfo ? String(userinfo.userid) : '', courseKeysOf(parseQuery(search)))
+    expect(sent[0]?.body).toBe(JSON.stringify(data))
     await request({ url: detailUrl, method: 'POST', data, header: token ? { Authorization: token } : {} })
     expect(sent).toHaveLength(1)
-  })
-
-  it.each([
-    ['without a class id', '?id=9101'],
-    ['with an empty id', '?id=&classid=7101'],
-    ['opened by a scanned code only', '?q=https%3A%2F%2Fweb.test%2F%3Fid%3D9101%26classid%3D7101'],
-  ])('sends nothing %s (the page asks for itself)', (_case, search) => {
-    opened(search)
-    const { sent } = stubFetch()
-    run()
-    expect(sent).toHaveLength(0)
   })
 
   it.each<[string, string, string[]]>([
@@ -294,10 +308,5 @@ describe("the start-up script and the course detail's first screen", () => {
     await holder[earlyRepliesGlobal]?.[earlyReplyKey('POST', detailUrl, JSON.stringify({ userid: '', id: '9101', classid: '7101' }), '')]
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(preloads()).toEqual(pictures)
-  })
-
-  it("names the catalogue's own path of the course detail call", async () => {
-    const { courseDetailPath } = await import('../../../vite.config')
-    expect(courseDetailPath).toBe(apiTable.getCourseDetail[1])
   })
 })
