@@ -10,6 +10,7 @@ import { privacyPrompt } from './src/config/app'
 import { adPositions } from './src/config/adPositions'
 import { tabBar } from './src/config/tabBar'
 import { vantIconSubset } from './vite/iconSubset'
+import { vantFreshIcons } from './vite/vantFreshIcons'
 import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle } from './vite/homeShell'
 
 /** The catalogue's path of `getAdvertisement` (a unit test checks it against the catalogue). */
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       vantIconSubset(),
+      vantFreshIcons(),
       firstPageHints({
         // The home tab's first requests: advertisements (mp), public classes (api), pictures (img).
         preconnect: [
