@@ -4,7 +4,7 @@
  * A page's elements are found by id within the page now shown: the pages
  * below it stay alive (hidden) and may hold an element of the same id.
  */
-import { keepLocalFile, localFile } from './localFiles'
+import { keepLocalFile, localFile, onLocalFileReleased } from './localFiles'
 
 export interface ImageInfo {
   width: number
@@ -84,9 +84,12 @@ export function queryElementSize(id: string): Promise<ElementSize | null> {
 
 // Decoded pictures by address: a poster drawn again, or its slot file read by
 // the gate and then drawn, decodes each file once. Local addresses never
-// change their content, so an entry never goes stale.
+// change their content, so an entry never goes stale; a released file's entry
+// goes with it, since a decoded picture holds far more memory than its file
+// and the pages refill their slots with new files at every show.
 const pictureCacheSize = 12
 const pictures = new Map<string, Promise<CanvasPicture>>()
+onLocalFileReleased((path) => pictures.delete(path))
 
 function decodeElement(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
