@@ -66,19 +66,20 @@ export function canvasInShownPage(canvasId: string): HTMLCanvasElement | undefin
 }
 
 /**
- * The layout size of the element of `id`, answered after the next frame so
- * that an element the page has just displayed is laid out; null when there is none.
+ * The layout size of the element of `id`; null when there is none. Answered
+ * in a task of its own, after the microtasks in which the view applies the
+ * page's pending changes, so an element the page has just displayed is
+ * measured as shown: reading its box lays the page out there and then, with
+ * no need to wait for the next frame.
  */
 export function queryElementSize(id: string): Promise<ElementSize | null> {
   return new Promise((resolve) => {
-    const answer = () => {
+    setTimeout(() => {
       const element = elementInShownPage(id)
       if (!element) return resolve(null)
       const box = element.getBoundingClientRect()
       resolve({ width: box.width, height: box.height })
-    }
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(answer)
-    else setTimeout(answer, 0)
+    }, 0)
   })
 }
 
