@@ -188,17 +188,19 @@ async function runGroup(browser, urls, user, name) {
     await settle()
 
     const cycle = async () => {
+      // The navigation calls resolve once the stack has moved: nothing polls the page, whose
+      // code would otherwise run (and be compiled and optimised) for the benchmark's sake.
       for (const address of group.pages) {
         await page.evaluate((url) => window.__navigation.navigateTo(url), address)
-        await waitForTop(page, address.slice(1).split('?')[0])
         await settle()
         await page.evaluate(() => window.__navigation.navigateBack(1))
-        await waitForTop(page, group.base)
         await settle()
       }
     }
 
     await cycle()
+    const top = await page.evaluate(() => window.__pages().at(-1)?.route)
+    if (top !== group.base) throw new Error(`a cycle ended on ${top}, not on ${group.base}`)
     const start = await domCounters(session)
     const nodesOff = []
     let atFirst
