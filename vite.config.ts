@@ -9,6 +9,7 @@ import { storageKeys } from './src/platform/storageKeys'
 import { privacyPrompt } from './src/config/app'
 import { tabBar } from './src/config/tabBar'
 import { vantIconSubset } from './vite/iconSubset'
+import { vantFreshIcons } from './vite/vantFreshIcons'
 import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle, shellTabBarHtml, type HomeShellLook } from './vite/homeShell'
 import { pageShellSlotId, pageShellsHtml, pageShellsStyle, type PageShellLook } from './vite/pageShells'
 import { courseDetailSettings } from './src/config/courses'
@@ -112,6 +113,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       vantIconSubset(),
+      vantFreshIcons(),
       firstPageHints({
         // The home tab's first requests: advertisements (mp), public classes (api), pictures (img).
         preconnect: [

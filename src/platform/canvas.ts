@@ -4,7 +4,7 @@
  * A page's elements are found by id within the page now shown: the pages
  * below it stay alive (hidden) and may hold an element of the same id.
  */
-import { keepLocalFile, localFile } from './localFiles'
+import { keepLocalFile, localFile, onLocalFileReleased } from './localFiles'
 
 export interface ImageInfo {
   width: number
@@ -66,27 +66,31 @@ export function canvasInShownPage(canvasId: string): HTMLCanvasElement | undefin
 }
 
 /**
- * The layout size of the element of `id`, answered after the next frame so
- * that an element the page has just displayed is laid out; null when there is none.
+ * The layout size of the element of `id`; null when there is none. Answered
+ * in a task of its own, after the microtasks in which the view applies the
+ * page's pending changes, so an element the page has just displayed is
+ * measured as shown: reading its box lays the page out there and then, with
+ * no need to wait for the next frame.
  */
 export function queryElementSize(id: string): Promise<ElementSize | null> {
   return new Promise((resolve) => {
-    const answer = () => {
+    setTimeout(() => {
       const element = elementInShownPage(id)
       if (!element) return resolve(null)
       const box = element.getBoundingClientRect()
       resolve({ width: box.width, height: box.height })
-    }
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(answer)
-    else setTimeout(answer, 0)
+    }, 0)
   })
 }
 
 // Decoded pictures by address: a poster drawn again, or its slot file read by
 // the gate and then drawn, decodes each file once. Local addresses never
-// change their content, so an entry never goes stale.
+// change their content, so an entry never goes stale; a released file's entry
+// goes with it, since a decoded picture holds far more memory than its file
+// and the pages refill their slots with new files at every show.
 const pictureCacheSize = 12
 const pictures = new Map<string, Promise<CanvasPicture>>()
+onLocalFileReleased((path) => pictures.delete(path))
 
 function decodeElement(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -5,6 +5,12 @@
  * Blob back. An address stays valid until it is released.
  */
 const files = new Map<string, Blob>()
+const releaseListeners: Array<(path: string) => void> = []
+
+/** Hears every local address that is released (caches of what was read from a file drop it). */
+export function onLocalFileReleased(listener: (path: string) => void): void {
+  releaseListeners.push(listener)
+}
 
 /** Keeps `blob` and answers its local address. */
 export function keepLocalFile(blob: Blob): string {
@@ -22,4 +28,5 @@ export function localFile(path: string): Blob | undefined {
 export function releaseLocalFile(path: string): void {
   if (!files.delete(path)) return
   URL.revokeObjectURL(path)
+  for (const listener of releaseListeners) listener(path)
 }

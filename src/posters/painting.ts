@@ -160,8 +160,12 @@ export function paintPoster(parameters: PaintingParameters, slots: PosterSlots, 
 async function runPainting(parameters: PaintingParameters, slots: PosterSlots, content: PosterContent, callback: PosterCallback): Promise<void> {
   const start = performance.now()
   if (parameters.loadingText !== undefined) showLoading(parameters.loadingText, { mask: true })
+  // Every slot decodes while the readiness step waits: the image gate reads
+  // slot 0 through the same decoding, so nothing is decoded twice, and the
+  // other pictures no longer wait for the gate's answer.
+  const decoding = decodeSlots(slots)
   if (!(await ready(parameters, slots))) return
-  const picture = await decodeSlots(slots)
+  const picture = await decoding
   const canvas = canvasInShownPage(posterCanvasId)
   const ctx = canvas?.getContext('2d')
   if (!ctx) {

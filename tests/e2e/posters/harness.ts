@@ -2,7 +2,7 @@
  * The poster module in a bare page, for the poster test and the benchmark:
  * slot files of flat colours, the painters, and readers of an exported file.
  */
-import { keepLocalFile } from '@/platform/localFiles'
+import { keepLocalFile, releaseLocalFile } from '@/platform/localFiles'
 import { lastPaintingTimes } from '@/posters/painting'
 import * as posters from '@/posters'
 
@@ -127,6 +127,7 @@ const harness = {
   uiCalls: () => (globalThis as unknown as { __uiCalls: unknown[] }).__uiCalls.splice(0),
   posters,
   keepLocalFile,
+  releaseLocalFile,
 }
 
 export type PosterHarness = typeof harness

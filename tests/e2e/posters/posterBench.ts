@@ -12,7 +12,7 @@ import { openHarness } from './buildHarness'
 import type { PosterHarness } from './harness'
 
 export const benchRuns = 20
-/** the poster module may take at most this many times the bare canvas calls */
+/** the poster module may take at most this many times the bare canvas calls, unless a case sets its own */
 export const benchBudget = 1.5
 
 export interface PictureData {
@@ -26,12 +26,15 @@ export interface BenchCase {
   painter: () => Promise<number>
   /** ms of one painting with the canvas calls written out */
   bare: () => Promise<number>
+  /** the largest ratio allowed; the shared budget when absent */
+  budget?: number
 }
 
 export interface BenchResult {
   name: string
   painter: number
   bare: number
+  budget?: number
 }
 
 /** The page's side of the benchmark, on `window.posterBench`. */
@@ -39,7 +42,13 @@ export interface PosterBench {
   harness: PosterHarness
   canvas: HTMLCanvasElement
   /** the pictures as slot files for the painters and as bitmaps for the bare drawings, by role */
-  load<R extends string>(pictures: Record<R, PictureData>): Promise<{ files: Record<R, string>; bitmaps: Record<R, ImageBitmap> }>
+  load<R extends string>(pictures: Record<R, PictureData>): Promise<{ files: Record<R, string>; bitmaps: Record<R, ImageBitmap>; blobs: Record<R, Blob> }>
+  /** new local files of the same pictures, none decoded yet: what a page's slots hold after a refill */
+  freshFiles<R extends string>(blobs: Record<R, Blob>): Record<R, string>
+  /** the pictures decoded all at once, as bitmaps by role */
+  decodeAll<R extends string>(blobs: Record<R, Blob>): Promise<Record<R, ImageBitmap>>
+  /** frees local files made by `freshFiles` */
+  release(files: Record<string, string>): void
   /** ms of a bare drawing */
   timed(run: () => Promise<unknown>): Promise<number>
   /** ms from a painter's call to its callback, less its fixed wait before the export */
@@ -86,7 +95,21 @@ function installPosterBench(): void {
       return {
         files: Object.fromEntries(roles.map((role, i) => [role, scope.posterHarness.keepLocalFile(blobs[i])])) as Record<Role, string>,
         bitmaps: Object.fromEntries(roles.map((role, i) => [role, bitmaps[i]])) as Record<Role, ImageBitmap>,
+        blobs: Object.fromEntries(roles.map((role, i) => [role, blobs[i]])) as Record<Role, Blob>,
       }
+    },
+    freshFiles(blobs) {
+      type Role = keyof typeof blobs
+      return Object.fromEntries((Object.keys(blobs) as Role[]).map((role) => [role, scope.posterHarness.keepLocalFile(blobs[role])])) as Record<Role, string>
+    },
+    async decodeAll(blobs) {
+      type Role = keyof typeof blobs
+      const roles = Object.keys(blobs) as Role[]
+      const bitmaps = await Promise.all(roles.map((role) => createImageBitmap(blobs[role])))
+      return Object.fromEntries(roles.map((role, i) => [role, bitmaps[i]])) as Record<Role, ImageBitmap>
+    },
+    release(files) {
+      for (const file of Object.values(files)) scope.posterHarness.releaseLocalFile(file)
     },
     async timed(run) {
       const start = performance.now()
@@ -137,7 +160,7 @@ function installPosterBench(): void {
           viaPainter.push(await entry.painter())
           viaCanvas.push(await entry.bare())
         }
-        out.push({ name: entry.name, painter: median(viaPainter), bare: median(viaCanvas) })
+        out.push({ name: entry.name, painter: median(viaPainter), bare: median(viaCanvas), budget: entry.budget })
       }
       return out
     },
@@ -162,10 +185,11 @@ export async function benchPosters(run: (page: Page) => Promise<BenchResult[]>):
     await page.evaluate(installPosterBench)
     for (const result of await run(page)) {
       const ratio = result.painter / result.bare
+      const budget = result.budget ?? benchBudget
       console.log(
-        `${result.name}, median of ${benchRuns}: poster module ${result.painter.toFixed(1)} ms, bare canvas ${result.bare.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (budget ${benchBudget})`,
+        `${result.name}, median of ${benchRuns}: poster module ${result.painter.toFixed(1)} ms, bare canvas ${result.bare.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (budget ${budget})`,
       )
-      if (ratio > benchBudget) process.exitCode = 1
+      if (ratio > budget) process.exitCode = 1
     }
   } finally {
     await browser.close()
