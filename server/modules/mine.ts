@@ -10,6 +10,7 @@ import { frontController, type StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
 import { currentUser } from '../session'
 import { defineSlice, type StandInState } from '../state'
+import { serviceNow, serviceWallClock } from '../serviceClock'
 import { documentPacksOf } from './documentPacks'
 import { ordersOf } from './home'
 
@@ -93,9 +94,9 @@ const mineSlice = defineSlice<MineSlice>('mine', () => ({ withoutSample: new Set
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Unix seconds as the service's display text "mm月dd日 hh:ii". */
+/** Unix seconds as the service's display text "mm月dd日 hh:ii", on the service's wall clock. */
 export function startText(seconds: number): string {
-  const at = new Date(seconds * 1000)
+  const at = serviceWallClock(seconds * 1000)
   return `${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${pad(at.getHours())}:${pad(at.getMinutes())}`
 }
 
@@ -175,7 +176,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
 
   hosts.main.post(`${frontController}/xcx/kjlist`, async (request) => {
     const classid = textField(bodyRecord(request.body), 'classid')
-    const now = Math.floor(Date.now() / 1000)
+    const now = Math.floor(serviceNow(request) / 1000)
     const lessons = sample.lessons[classid]
     if (lessons) return lessonsAt(lessons, now)
     const booked = classTitles.get(Number(classid))
