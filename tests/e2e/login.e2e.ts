@@ -142,7 +142,7 @@ describe('phone sign-in', () => {
 
     await page.getByText('登录成功').waitFor()
     await expectBackOnCallingPage(page)
-    expect(await storedUser(page)).toMatchObject({ phone: number, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone: number, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
     // The fields in their order and types; the sign-up source is the calling page, its tags included.
     expect(logins).toHaveLength(1)
     expect(Object.keys(logins[0])).toEqual([
@@ -171,6 +171,8 @@ describe('phone sign-in', () => {
     await top.getByText('请完成安全验证').waitFor()
 
     const first = tokens.at(-1) ?? ''
+    // The dialog's text shows before its picture arrives: wait for the picture itself.
+    await expect.poll(() => top.locator('.verify-img').getAttribute('src')).toBeTruthy()
     const firstPicture = await top.locator('.verify-img').getAttribute('src')
     const x = await trueOffset(first)
     await touchDrag(page, top, x > 150 ? x - 60 : x + 60)
@@ -199,13 +201,13 @@ describe('phone sign-in', () => {
     await top.locator('.van-checkbox').filter({ visible: true }).click()
     await top.getByText('立即登录').filter({ visible: true }).click()
     await page.getByText('账号或密码错误').waitFor()
-    expect(await pagesOf(page).then((pages) => pages.length)).toBe(2)
+    await expect.poll(() => pagesOf(page).then((pages) => pages.length)).toBe(2)
 
     await top.getByPlaceholder('请输入密码').fill('pass-1234')
     await top.getByText('立即登录').filter({ visible: true }).click()
     await page.getByText('登录成功').waitFor()
     await expectBackOnCallingPage(page)
-    expect(await storedUser(page)).toMatchObject({ phone: number })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone: number })
   })
 })
 

@@ -130,10 +130,10 @@ describe('the question of the day', () => {
     await page.click(`[data-test="strip-day"][data-day="${yesterday}"]`)
     await expect.poll(() => stem(page)).toContain('Our sales ___ by 15%')
     expect(loads).toContain(yesterday)
-    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
+    await expect.poll(() => page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
 
     await page.click('[data-test="option"]:has(.option__text:text-is("rose"))')
-    expect(await page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
+    await expect.poll(() => page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
     await page.click('[data-test="main-button"]')
     await expect.poll(() => page.locator('[data-test="main-button"]').textContent()).toContain('分享查看详细解析')
     await expect.poll(() => page.locator('[data-test="option"].option--right').textContent()).toContain('rose')
@@ -142,18 +142,18 @@ describe('the question of the day', () => {
     await page.click('[data-test="main-button"]')
     const sheet = page.locator('[data-test="share-sheet"]')
     await expect.poll(() => sheet.locator('[data-test="share-sheet-title"]').textContent()).toBe('每日一题、在线模考等，来柯伦每天进步')
-    expect(await sheet.locator('[data-test="share-sheet-line"]').textContent()).toBe(
+    await expect.poll(() => sheet.locator('[data-test="share-sheet-line"]').textContent()).toBe(
       `/pagesB/questionBank/questionBankOneday?way=&tags=&main_userid=${user.userid}&tagsid=`,
     )
-    expect(await sheet.locator('[data-test="share-sheet-picture"]').getAttribute('src')).toBe(hostUrl('img', '/xcx/kelunmp/onedayqs/everyqsshare-min.jpg?2020072502'))
-    expect(await page.locator('[data-test="analysis"]').count()).toBe(0)
+    await expect.poll(() => sheet.locator('[data-test="share-sheet-picture"]').getAttribute('src')).toBe(hostUrl('img', '/xcx/kelunmp/onedayqs/everyqsshare-min.jpg?2020072502'))
+    await expect.poll(() => page.locator('[data-test="analysis"]').count()).toBe(0)
     await sheet.locator('[data-test="share-sheet-send"]').click()
 
     await expect.poll(() => page.locator('[data-test="analysis"]').textContent()).toContain('rise 是不及物动词')
-    expect(await page.locator('[data-test="main-button"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="main-button"]').count()).toBe(0)
     // The page came back showing the day it had selected.
-    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
-    expect(await page.evaluate(() => localStorage.getItem('app:everyqsday'))).toBe(JSON.stringify(dayBefore(0)))
+    await expect.poll(() => page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app:everyqsday'))).toBe(JSON.stringify(dayBefore(0)))
     expect(phone?.consoleErrors).toEqual([])
   })
 
@@ -164,11 +164,11 @@ describe('the question of the day', () => {
     await expect.poll(() => stem(page)).toContain('Could you ___ me the price list by email?')
     // The saved answer is marked, the right one too.
     await expect.poll(() => page.locator('[data-test="option"].option--saved').textContent()).toContain('say')
-    expect(await page.locator('[data-test="option"].option--right').textContent()).toContain('send')
-    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(dayBefore(2))
+    await expect.poll(() => page.locator('[data-test="option"].option--right').textContent()).toContain('send')
+    await expect.poll(() => page.locator('.strip__box--selected').getAttribute('data-day')).toBe(dayBefore(2))
     await page.click('[data-test="main-button"]')
     await page.locator('[data-test="share-sheet-cancel"]').click()
-    expect(await page.locator('[data-test="share-sheet"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="share-sheet"]').count()).toBe(0)
     // This question has no analysis of its own.
     await expect.poll(() => page.locator('[data-test="analysis"]').textContent()).toContain('暂无')
   })
@@ -181,7 +181,7 @@ describe('the question of the day', () => {
     await waitForTop(page, 'pages/login/login')
     expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=question1`)
     expect(loads).not.toContain(dayBefore(3))
-    expect(await routesOf(page)).toEqual([route, 'pages/login/login'])
+    await expect.poll(() => routesOf(page)).toEqual([route, 'pages/login/login'])
   })
 
   it('a slow set of an earlier day tap is dropped: the later day stays on screen', async () => {
@@ -195,8 +195,8 @@ describe('the question of the day', () => {
     const passage = page.locator('[data-test="passage-text"]')
     await expect.poll(() => passage.textContent()).toContain('problem with your invoice')
     await page.waitForTimeout(1500)
-    expect(await passage.textContent()).toContain('problem with your invoice')
-    expect(await page.locator('[data-test="question-stem"]').count()).toBe(0)
+    await expect.poll(() => passage.textContent()).toContain('problem with your invoice')
+    await expect.poll(() => page.locator('[data-test="question-stem"]').count()).toBe(0)
   })
 
   it('a day tapped from a checked-in day shows no right answers and no share until its own check comes, nor when it fails', async () => {
@@ -209,11 +209,11 @@ describe('the question of the day', () => {
     )
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(1)}"]`)
     await expect.poll(() => stem(page)).toContain('Our sales')
-    expect(await page.locator('[data-test="option"].option--right').count()).toBe(0)
-    expect(await page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
+    await expect.poll(() => page.locator('[data-test="option"].option--right').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
     // Its options can be picked, as on any day not checked in.
     await page.locator('[data-test="option"]').first().click()
-    expect(await page.locator('[data-test="option"].option--pick').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-test="option"].option--pick').count()).toBe(1)
   })
 
   it('a strip that does not come and a tapped day that fails say so with a retry, never showing the day before under the new one', async () => {
@@ -235,11 +235,11 @@ describe('the question of the day', () => {
     )
     await page.click(`[data-test="strip-day"][data-day="${failingDay}"]`)
     await expect.poll(() => failure.count()).toBe(1)
-    expect(await page.locator('[data-test="question-stem"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="question-stem"]').count()).toBe(0)
     dayDown = false
     await failure.click()
     await expect.poll(() => stem(page)).toContain('Our sales')
-    expect(await page.locator(`[data-test="strip-day"][data-day="${failingDay}"]`).getAttribute('class')).toContain('selected')
+    await expect.poll(() => page.locator(`[data-test="strip-day"][data-day="${failingDay}"]`).getAttribute('class')).toContain('selected')
     expect(phone.consoleErrors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
   })
 

@@ -52,13 +52,13 @@ describe('one-click sign-in from a signed-out tap', () => {
     await auth.waitFor()
     const masked = `${opened.phoneNumber.slice(0, 3)}****${opened.phoneNumber.slice(7)}`
     await expect.poll(() => auth.locator('.sim-auth__number').textContent()).toBe(masked)
-    expect(await auth.getByRole('button', { name: '其他登录方式' }).count()).toBe(1)
-    expect(await auth.getByRole('checkbox', { name: '同意协议' }).isChecked()).toBe(false)
+    await expect.poll(() => auth.getByRole('button', { name: '其他登录方式' }).count()).toBe(1)
+    await expect.poll(() => auth.getByRole('checkbox', { name: '同意协议' }).isChecked()).toBe(false)
 
     await consentAndSignIn(opened.page)
     await expect.poll(async () => (await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
     await auth.waitFor({ state: 'detached' })
-    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
 
     const exchange = await standIn.lastAuthlogin(opened.phoneNumber)
     expect(exchange).toMatchObject({ type: '6', terminal_type: 118 })
@@ -80,7 +80,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     expect(exchange).toMatchObject({ type: '5', tags: 'wxshare', terminal_type: 118 })
     expect(decodeURIComponent(String(exchange?.fromurl))).toBe('pages/index/index?fromfunc=点击ICON-每日一句')
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
-    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
   })
 
   it.each(['android', 'ios'] as const)('%s: "其他登录方式" opens the sign-in page over the calling page', async (platform) => {
@@ -105,7 +105,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     await opened.page.locator(authPageSelector).getByRole('button', { name: '返回' }).click()
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
     await opened.page.waitForTimeout(300)
-    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
     expect((await storeOf(opened.page)).userinfo).toEqual({})
   })
 
@@ -113,14 +113,14 @@ describe('one-click sign-in from a signed-out tap', () => {
     const opened = await openHomeSignedOut('android', { openFails: true })
     await tapIcon(opened)
     await expectSignInPage(opened)
-    expect(await opened.page.locator(authPageSelector).count()).toBe(0)
+    await expect.poll(() => opened.page.locator(authPageSelector).count()).toBe(0)
   })
 
   it.each(['ipad', 'other'] as const)('%s: the gate opens the sign-in page at once', async (platform) => {
     const opened = await openHomeSignedOut(platform)
     await tapIcon(opened)
     await expectSignInPage(opened)
-    expect(await opened.page.locator(authPageSelector).count()).toBe(0)
+    await expect.poll(() => opened.page.locator(authPageSelector).count()).toBe(0)
   })
 
   it('the agreement links open the agreement pages unchanged inside the authorization page', async () => {
@@ -130,7 +130,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     await auth.getByRole('link', { name: '《塔沃网校注册使用协议》' }).click()
     const frame = auth.locator('iframe')
     const expected = hostUrl('web', '/e/action/ShowInfo.php?classid=27&id=6036')
-    expect(await frame.getAttribute('src')).toBe(expected)
+    await expect.poll(() => frame.getAttribute('src')).toBe(expected)
     expect((await fetch(expected)).status).toBe(200)
   })
 })

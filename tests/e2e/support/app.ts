@@ -98,3 +98,8 @@ export async function openThroughFailedLoad(page: Page, pattern: string, open: (
   await failure.click()
   return failure
 }
+
+/** Resolves once the page has drawn two more frames: what a scroll or tap set off in its frame has run by then. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}

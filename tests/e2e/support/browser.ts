@@ -1,4 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { standInPorts, standInOrigin, type StandInHost } from '../../../src/config/standIn'
+import { clockHeader } from '../../../server/serviceClock'
 import { chromiumPath } from './chromium'
 import { appUrl } from './urls'
 
@@ -60,6 +62,15 @@ export interface PhonePageOptions {
   storage?: Record<string, unknown>
   /** a browser of the test's own (see `launchBrowserWith`); the file's shared one otherwise */
   browser?: Browser
+  /** the phone's time zone: China's by default, where the service's learners are */
+  timezoneId?: string
+  /**
+   * The moment the phone and the stand-in start from (ms since the epoch or a date text with its offset), for a
+   * test that depends on the day or the hour: the page's clock and the clock of every stand-in request of this
+   * phone start there and run on together. A route of the test's own that passes a request on must call
+   * `route.fallback()` (not `continue()`), or that request goes without the stand-in's clock.
+   */
+  now?: number | string
 }
 
 export interface PhonePage {
@@ -68,6 +79,25 @@ export interface PhonePage {
   /** console errors and uncaught exceptions of the page, in order */
   consoleErrors: string[]
   close(): Promise<void>
+}
+
+/** China Standard Time: the service counts its days there, so a phone there sees the service's day at every hour. */
+export const phoneZone = 'Asia/Shanghai'
+
+const serviceOrigins = new Set(
+  (Object.keys(standInPorts) as StandInHost[]).filter((host) => host !== 'app').map((host) => standInOrigin(host)),
+)
+
+/** Starts the context's page clock and the stand-in's clock for its requests at `now`; both run on from there. */
+async function fixClock(context: BrowserContext, now: number | string): Promise<void> {
+  const start = typeof now === 'number' ? now : Date.parse(now)
+  if (!Number.isFinite(start)) throw new Error(`not a moment: ${now}`)
+  const placedAt = Date.now()
+  await context.clock.install({ time: start })
+  await context.route(
+    (url) => serviceOrigins.has(url.origin),
+    (route) => route.fallback({ headers: { ...route.request().headers(), [clockHeader]: String(start + (Date.now() - placedAt)) } }),
+  )
 }
 
 /** A fresh phone-sized browser context with one page, not yet navigated. */
@@ -83,9 +113,11 @@ export async function newPhonePage(options: PhonePageOptions): Promise<PhonePage
     hasTouch: true,
     userAgent: userAgents[options.platform],
     locale: 'zh-CN',
+    timezoneId: options.timezoneId ?? phoneZone,
     // Seeded once for the app's origin, so a reload keeps what the app wrote since.
     storageState: { cookies: [], origins: [{ origin: new URL(appUrl()).origin, localStorage }] },
   })
+  if (options.now !== undefined) await fixClock(context, options.now)
   const page = await context.newPage()
   const consoleErrors: string[] = []
   page.on('console', (message) => {
