@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   addressOf,
+  afterFrames,
   appUrl,
   hostUrl,
   navigateIn,
@@ -86,7 +87,7 @@ describe('the public-class list', () => {
   it('a section other than 0 is an empty page', async () => {
     const page = await open('/pages/open/open?type=2')
     await page.locator('[data-test="open"]').waitFor()
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     await expect.poll(() => page.locator('[data-test="list-card"]').count()).toBe(0)
     await expect.poll(() => page.locator('.nav-bar__title').textContent()).toBe('公开课')
   })
@@ -211,7 +212,7 @@ describe('a free booking to the order success', () => {
     await expect.poll(() => failure.textContent()).toBe('二维码加载失败，点击重试')
     await failure.click()
     await failure.waitFor({ state: 'detached' })
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     await expect.poll(() => page.locator('[data-test="member-form"]').count()).toBe(0)
     await page.locator('[data-test="order-go-class"]').click()
     await waitForTop(page, 'pages/mine/myClass')

@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   addressOf,
+  afterFrames,
   appUrl,
   hostUrl,
   newPhonePage,
@@ -115,8 +116,9 @@ describe('the home tab', () => {
       }
     })
     await page.goto(appUrl('/pages/index/index'))
+    // The app's own call would go out as its home tab mounts, before the tab draws its picture.
     await page.locator('[data-test="carousel-picture"]').first().waitFor()
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     expect(carouselCalls).toHaveLength(1)
   })
 
@@ -206,6 +208,12 @@ describe('free booking from a home class card', () => {
   })
 })
 
+/** Resolves once the next answer to the activity call has reached the page and been drawn. */
+async function activityAnswered(page: Page): Promise<void> {
+  await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/active')
+  await afterFrames(page)
+}
+
 describe('the home popups', () => {
   it('offers the activity gift, claims it, shows the claim success and never offers it again', async () => {
     const user = await signedInUser()
@@ -221,17 +229,20 @@ describe('the home popups', () => {
     await expect.poll(() => opened.page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0)
     await expect.poll(() => opened.page.evaluate(() => localStorage.getItem('app:popArr1'))).toBe('[31]')
 
+    // The activity's answer is what would raise the gift: once it is in and drawn, none may show.
+    const activityAnswer = activityAnswered(opened.page)
     await opened.page.reload()
     await opened.home.locator('[data-test="class-card"]').first().waitFor()
-    await opened.page.waitForTimeout(500)
+    await activityAnswer
     await expect.poll(() => opened.page.locator('[data-test="popup-gift"]').count()).toBe(0)
   })
 
   it('a launch key raises the gift at once, but draws nothing until a record arrives', async () => {
     const opened = await openHome('android', undefined, {})
+    const activityAnswer = activityAnswered(opened.page)
     await opened.page.goto(appUrl('/pages/index/index?activity=77'))
     await opened.home.locator('[data-test="class-card"]').first().waitFor()
-    await opened.page.waitForTimeout(500)
+    await activityAnswer
     // the service offers no activity to this learner: nothing shows, nothing is stored
     await expect.poll(() => opened.page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0)
     expect(await opened.page.evaluate(() => [localStorage.getItem('app:activity'), localStorage.getItem('app:popArr1')])).toEqual([
@@ -244,7 +255,7 @@ describe('the home popups', () => {
 describe('the floating listen player', () => {
   it('stays hidden while no background audio plays, even with a last article stored', async () => {
     const opened = await openHome('android', undefined, { recentlyCon: { id: 101, subject_id: 1, icon: hostUrl('img', '/walkman/article-101.png') } })
-    await opened.page.waitForTimeout(500)
+    await afterFrames(opened.page)
     await expect.poll(() => opened.home.locator('[data-test="listen-player"]').count()).toBe(0)
   })
 

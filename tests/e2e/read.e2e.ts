@@ -142,11 +142,11 @@ describe('the foreign-press article', () => {
     const { page } = await open(`/${route}`, user)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').count()).toBe(1)
     const slowDay = dayBefore(5)
-    await slowDayReplies(page, '**/wechatapi/findEverydayWk', slowDay)
+    const { delivered } = await slowDayReplies(page, '**/wechatapi/findEverydayWk', slowDay)
     await page.click(`[data-test="strip-day"][data-day="${slowDay}"]`)
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(6)}"]`)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').textContent()).toContain('department store chains')
-    await page.waitForTimeout(1500)
+    await delivered
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').textContent()).toContain('department store chains')
     await page.click('[data-test="read-check-in"]')
     await expect.poll(() => page.locator('[data-test="read-done"]').count()).toBe(1)

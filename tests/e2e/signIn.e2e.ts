@@ -104,7 +104,6 @@ describe('one-click sign-in from a signed-out tap', () => {
     await tapIcon(opened)
     await opened.page.locator(authPageSelector).getByRole('button', { name: '返回' }).click()
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
-    await opened.page.waitForTimeout(300)
     await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
     expect((await storeOf(opened.page)).userinfo).toEqual({})
   })

@@ -117,7 +117,7 @@ describe('the walkman', () => {
     await expect.poll(() => bar.count()).toBe(0)
     await page.reload()
     await page.locator('[data-test="walkman-subject"]').first().waitFor()
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     await expect.poll(() => bar.count()).toBe(0)
     expect(consoleErrors).toEqual([])
   })

@@ -62,7 +62,7 @@ describe('the daily dictation', () => {
 
     // Without a profile the ranking button stays put.
     await page.click('[data-test="listen-ranking"]')
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     await expect.poll(() => routesOf(page)).toEqual([route])
 
     await page.click('[data-test="listen-play"]')
