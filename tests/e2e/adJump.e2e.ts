@@ -24,7 +24,7 @@ let unbuilt: string[]
 const adId = () => 700_000 + randomInt(200_000)
 
 beforeEach(async () => {
-  const phoneNumber = `136${String(randomInt(100_000_000)).padStart(8, '0')}`
+  const phoneNumber = `1365${String(randomInt(10_000_000)).padStart(7, '0')}`
   user = (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: phoneNumber })).data
   phone = await newPhonePage({
     platform: 'android',

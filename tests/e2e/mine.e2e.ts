@@ -18,8 +18,8 @@ import {
 
 const phones = phonePerTest()
 
-// 137 numbers are this file's own.
-const signedInUser = () => signedInUserUnder('137')
+// 1371 numbers are this file's own.
+const signedInUser = () => signedInUserUnder('1371')
 
 interface Opened {
   page: Page

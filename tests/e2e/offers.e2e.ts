@@ -6,7 +6,7 @@ const phones = phonePerTest()
 let phone: PhonePage | undefined
 
 /** A learner of this file's own numbers. */
-const newUser = () => signedInUser('136')
+const newUser = () => signedInUser('1363')
 
 async function open(path: string, options: { user?: UserRecord } = {}): Promise<Page> {
   phone = await phones.start({ user: options.user, platform: 'other' })

@@ -16,8 +16,8 @@ interface Opened {
 
 /** The home tab, signed out; the simulated carrier answers with a number only this test uses. */
 async function openHomeSignedOut(platform: PhonePlatform, simulation: Record<string, unknown> = {}, entry = '/pages/index/index'): Promise<Opened> {
-  // 137 numbers are this file's own.
-  const phoneNumber = uniquePhone('137')
+  // 1373 numbers are this file's own.
+  const phoneNumber = uniquePhone('1373')
   const { page } = await phones.start({ platform, storage: { 'simulated:oneClick': { phone: phoneNumber, ...simulation } } })
   const unbuilt = watchUnbuilt(page)
   await page.goto(appUrl(entry))

@@ -19,7 +19,7 @@ interface UserRecord {
 }
 
 async function walkmanUser(): Promise<UserRecord> {
-  const number = `137${String(randomInt(100_000_000)).padStart(8, '0')}`
+  const number = `1372${String(randomInt(10_000_000)).padStart(7, '0')}`
   return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: number })).data
 }
 

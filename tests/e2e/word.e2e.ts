@@ -9,8 +9,8 @@ const pinnedDate = '2026-03-12'
 
 const phones = phonePerTest()
 
-// 136 numbers are this file's own.
-const wordUser = () => signedInUser('136')
+// 1364 numbers are this file's own.
+const wordUser = () => signedInUser('1364')
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<{ page: Page; requests: string[]; consoleErrors: string[] }> {
   const { page, consoleErrors } = await phones.start({ platform, user })
