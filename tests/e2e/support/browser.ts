@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { standInPorts, standInOrigin, type StandInHost } from '../../../src/config/standIn'
-import { clockHeader } from '../../../server/serviceClock'
+import { clockHeader, instantOf } from '../../../server/serviceClock'
 import { chromiumPath } from './chromium'
 import { appUrl } from './urls'
 
@@ -88,6 +88,14 @@ const serviceOrigins = new Set(
   (Object.keys(standInPorts) as StandInHost[]).filter((host) => host !== 'app').map((host) => standInOrigin(host)),
 )
 
+/** STANDIN_NOW places the whole stand-in's clock; phones then start theirs from the stand-in's moment. */
+export const suiteClock = instantOf(process.env.STANDIN_NOW)
+
+async function standInNow(): Promise<number> {
+  const response = await fetch(`${standInOrigin('mp')}/__standin/clock`)
+  return ((await response.json()) as { now: number }).now
+}
+
 /** Starts the context's page clock and the stand-in's clock for its requests at `now`; both run on from there. */
 async function fixClock(context: BrowserContext, now: number | string): Promise<void> {
   const start = typeof now === 'number' ? now : Date.parse(now)
@@ -118,6 +126,7 @@ export async function newPhonePage(options: PhonePageOptions): Promise<PhonePage
     storageState: { cookies: [], origins: [{ origin: new URL(appUrl()).origin, localStorage }] },
   })
   if (options.now !== undefined) await fixClock(context, options.now)
+  else if (suiteClock !== undefined) await context.clock.install({ time: await standInNow() })
   const page = await context.newPage()
   const consoleErrors: string[] = []
   page.on('console', (message) => {
