@@ -202,7 +202,7 @@ describe('feedback, settings and log-off', () => {
     expect(entries.map((entry) => entry.fields)).toEqual([
       { userid: user.userid, username: user.phone, picArr: '', feed_text: '用户注销-塔沃商务英语APP', mobile: user.phone, type_from: 1 },
     ])
-    expect((await storeOf(page)).userinfo.userid).toBe(user.userid)
+    await expect.poll(async () => (await storeOf(page)).userinfo.userid).toBe(user.userid)
     await navigateIn(page, 'switchTab', '/pages/mine/mine')
     await page.locator('[data-test="mine-row-logout"]').waitFor()
   })

@@ -119,7 +119,7 @@ describe('advertisement jumps', () => {
     // closing the web page empties the hand-over
     await page.goBack()
     await expect.poll(routes).toEqual(['pages/index/index'])
-    expect((await storeOf(page)).weburl).toBe('')
+    await expect.poll(async () => (await storeOf(page)).weburl).toBe('')
   })
 
   it('an address that is not http(s) is refused by the web page', async () => {

@@ -195,7 +195,7 @@ describe('free booking from a home class card', () => {
     const opened = await openHome('android', await signedInUser())
     await card(opened.home, title).locator('[data-test="class-card-button"]').click()
     await expect.poll(() => toastText(opened.page)).toContain(message)
-    expect((await pagesOf(opened.page)).length).toBe(1)
+    await expect.poll(async () => (await pagesOf(opened.page)).length).toBe(1)
     expect(opened.unbuilt).toEqual([])
   })
 

@@ -233,7 +233,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
     await page.locator('[data-test="home"] [data-test="icon"]').first().dblclick()
     await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route))).toEqual(['pages/index/index', 'pages/login/login'])
     await page.waitForTimeout(500)
-    expect((await pagesOf(page)).length).toBe(2)
+    await expect.poll(async () => (await pagesOf(page)).length).toBe(2)
 
     const top = page.locator('section.page-frame').filter({ visible: true })
     await signInByPassword(top, account)
@@ -289,7 +289,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
     await top.getByText('立即登录').filter({ visible: true }).click()
     await page.getByText('登录信息保存失败，下次打开需重新登录').waitFor()
     await expectBackOnCallingPage(page)
-    expect((await storeOf(page)).userinfo).toMatchObject({ phone: account.number })
+    await expect.poll(async () => (await storeOf(page)).userinfo).toMatchObject({ phone: account.number })
 
     // with room again, the next change of the store saves the whole state, the sign-in included
     await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('filler-')).forEach((key) => localStorage.removeItem(key)))

@@ -56,7 +56,7 @@ describe('the personal centre', () => {
       await page.locator(`[data-test="${row}"]`).click()
       // Without the carrier plug-in the gate opens the sign-in page.
       await waitForTop(page, 'pages/login/login')
-      expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe(`pages/mine/mine?fromfunc=${label}`)
+      await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe(`pages/mine/mine?fromfunc=${label}`)
       await navigateIn(page, 'switchTab', '/pages/mine/mine')
       await waitForTop(page, 'pages/mine/mine')
     }
@@ -88,17 +88,17 @@ describe('the personal centre', () => {
     await page.locator('.van-dialog', { hasText: '是否退出当前账号?' }).waitFor()
     await page.locator('.van-dialog__cancel').click()
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
-    expect((await storeOf(page)).userinfo.userid).toBe(user.userid)
+    await expect.poll(async () => (await storeOf(page)).userinfo.userid).toBe(user.userid)
 
     await page.locator('[data-test="mine-row-logout"]').click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('[data-test="mine-name"]').textContent()).toBe('登录/注册')
     await expect.poll(() => page.locator('[data-test="mine-row-logout"]').count()).toBe(0)
-    expect((await storeOf(page)).userinfo).toEqual({})
+    await expect.poll(async () => (await storeOf(page)).userinfo).toEqual({})
 
     await page.reload()
     await expect.poll(() => page.locator('[data-test="mine-name"]').textContent()).toBe('登录/注册')
-    expect((await storeOf(page)).userinfo).toEqual({})
+    await expect.poll(async () => (await storeOf(page)).userinfo).toEqual({})
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:logoff'))).toBe('true')
   })
 })
@@ -159,7 +159,7 @@ describe('the owned courses', () => {
     await page.locator('[data-test="my-class-tab-1"]').waitFor()
     await page.locator('[data-test="my-class-tab-1"]').click({ force: true })
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/mine/myClass?fromfunc=myclass')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/mine/myClass?fromfunc=myclass')
   })
 })
 

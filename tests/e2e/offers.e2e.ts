@@ -29,7 +29,7 @@ describe('the coupon claim page', () => {
     await expect.poll(() => page.locator('[data-test="coupon-card"]').count()).toBe(3)
     await page.locator('[data-test="coupon-claim"]').first().click()
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toContain('fromfunc=receive')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toContain('fromfunc=receive')
   })
 
   it('signed in, a claim reaches the service and opens the card\'s course in the course mini program', async () => {
@@ -143,7 +143,7 @@ describe('the foreign-teacher pages', () => {
     await waitForTop(page, 'pages/foreign/moreTeacher')
     await page.locator('[data-page="pages/foreign/moreTeacher"]:visible [data-test="more-row"]').nth(1).click()
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toContain('fromfunc=teacherfile_22')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toContain('fromfunc=teacherfile_22')
     await expect.poll(() => routesOf(page)).toContain('pages/foreign/foreignDetail')
   })
 

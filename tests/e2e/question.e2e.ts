@@ -179,7 +179,7 @@ describe('the question of the day', () => {
     await expect.poll(() => stem(page)).toContain('The shipment')
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(3)}"]`)
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=question1`)
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=question1`)
     expect(loads).not.toContain(dayBefore(3))
     await expect.poll(() => routesOf(page)).toEqual([route, 'pages/login/login'])
   })
@@ -256,7 +256,7 @@ describe('the question of the day', () => {
     await expect.poll(() => preview.isVisible()).toBe(true)
     await page.goBack()
     await expect.poll(() => preview.isVisible()).toBe(false)
-    expect((await routesOf(page)).at(-1)).toBe(route)
+    await expect.poll(async () => (await routesOf(page)).at(-1)).toBe(route)
 
     await page.click('[data-test="option"] >> nth=1')
     await page.click('[data-test="main-button"]')
@@ -267,7 +267,7 @@ describe('the question of the day', () => {
     await expect.poll(() => sheet.count()).toBe(1)
     await page.goBack()
     await expect.poll(() => sheet.count()).toBe(0)
-    expect((await routesOf(page)).at(-1)).toBe(route)
+    await expect.poll(async () => (await routesOf(page)).at(-1)).toBe(route)
 
     await page.goBack()
     await waitForTop(page, 'pages/index/index')

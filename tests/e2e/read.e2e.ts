@@ -66,7 +66,7 @@ describe('the foreign-press article', () => {
     await page.click('[data-test="read-go-check-in"]')
     await page.click('[data-test="read-check-in"]')
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=read`)
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=read`)
   })
 
   it('signed in: checks in, looks a word up and hears it, shows a keyword’s own gloss, reads the translation, and a day tap stops the word', async () => {

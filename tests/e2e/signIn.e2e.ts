@@ -67,7 +67,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     // the record is saved with the store, so a reload keeps the learner signed in
     await opened.page.reload()
     await opened.home.locator('[data-test="icon"]').first().waitFor()
-    expect((await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
+    await expect.poll(async () => (await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
   })
 
   it('iOS: the exchange sends the tag of the launch query, which the splash stored', async () => {
@@ -89,7 +89,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     await opened.page.locator(authPageSelector).getByRole('button', { name: '其他登录方式' }).click()
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
     await expectSignInPage(opened)
-    expect((await pagesOf(opened.page))[0].route).toBe('pages/index/index')
+    await expect.poll(async () => (await pagesOf(opened.page))[0].route).toBe('pages/index/index')
   })
 
   it('iOS: closing the authorization page is a cancel, which opens the sign-in page', async () => {
@@ -105,7 +105,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     await opened.page.locator(authPageSelector).getByRole('button', { name: '返回' }).click()
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
     await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
-    expect((await storeOf(opened.page)).userinfo).toEqual({})
+    await expect.poll(async () => (await storeOf(opened.page)).userinfo).toEqual({})
   })
 
   it('an authorization page that cannot open gives the sign-in page instead', async () => {

@@ -41,7 +41,7 @@ describe('the walkman', () => {
     const subject = page.locator('[data-test="walkman-subject"]', { hasText: '职场会议英语' })
     await subject.click()
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/daily/dailyWalkman?fromfunc=dailywalkman')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/daily/dailyWalkman?fromfunc=dailywalkman')
   })
 
   it('plays an article from its subject, follows it, steps, changes the rate, goes on from the home tab and remembers it', async () => {
@@ -64,7 +64,7 @@ describe('the walkman', () => {
     await row.click()
 
     await waitForTop(page, 'pages/daily/dailyWalkmanDetail')
-    expect((await routesOf(page)).at(-1)).toBe('pages/daily/dailyWalkmanDetail')
+    await expect.poll(async () => (await routesOf(page)).at(-1)).toBe('pages/daily/dailyWalkmanDetail')
     await expect.poll(() => bgmState(page).then((state) => state.isPlay), { timeout: 10_000 }).toBe(true)
     // Real audio: the highlight moves from the first sentence to the second (at about 4.4 s), and the list scrolls to it.
     await expect.poll(() => highlighted(page), { timeout: 10_000 }).toBe(0)

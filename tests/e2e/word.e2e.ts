@@ -56,7 +56,7 @@ describe('the word of the day', () => {
 
     await page.locator('[data-test="word-main"]').click()
     await expect.poll(() => page.locator('[data-test="word-main"]').textContent()).toBe('已打卡，查看日签')
-    expect((await standIn.get<{ dates: string[] }>(`/__standin/everyday-word/checkins?userid=${user.userid}`)).dates).toEqual([pinnedDate])
+    await expect.poll(async () => (await standIn.get<{ dates: string[] }>(`/__standin/everyday-word/checkins?userid=${user.userid}`)).dates).toEqual([pinnedDate])
 
     await page.locator('[data-test="word-main"]').click()
     await expect.poll(() => toastText(page)).toContain('海报生成中 请稍候')
@@ -83,7 +83,7 @@ describe('the word of the day', () => {
     page.on('download', (download) => downloads.push(download))
     await page.locator('[data-test="word-main"]').click()
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/everyday/word?fromfunc=word')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/everyday/word?fromfunc=word')
     expect(requests.filter((url) => url.includes('/xcx/kelunmp/oneword/') || url.endsWith('/wechatapi/findmember'))).toEqual([])
     expect(downloads).toEqual([])
   })

@@ -103,7 +103,7 @@ describe('fun test', () => {
     // Opened alone, the back arrow goes to the home tab.
     await page.locator('[data-test="fun-test-back"]').click()
     await waitForTop(page, 'pages/index/index')
-    expect((await pagesOf(page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
+    await expect.poll(async () => (await pagesOf(page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
   })
 
   it('opens the result of a contact test through its popup, which copies the teacher\'s id', async () => {

@@ -41,7 +41,7 @@ describe('vocabulary assessment', () => {
     await page.goto(appUrl('/pages/vocabularyTest/vocabularyHome?scene=100001_spring'))
     await page.locator('[data-test="vocabulary-start"]').click()
     await waitForTop(page, testRoute)
-    expect((await pagesOf(page)).at(-1)?.options).toEqual({ qid: '150' })
+    await expect.poll(async () => (await pagesOf(page)).at(-1)?.options).toEqual({ qid: '150' })
 
     // Nothing chosen: the question stays.
     await page.locator('[data-test="vocabulary-next"]').click()
@@ -112,7 +112,7 @@ describe('vocabulary assessment', () => {
 
     await page.locator('[data-test="vocabulary-quit"]').click()
     await waitForTop(page, 'pages/index/index')
-    expect((await pagesOf(page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
+    await expect.poll(async () => (await pagesOf(page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
 
     await expect
       .poll(async () => (await usageRecords(user)).map((record) => `${record.func_name}#${record.position}#${record.click_from}`))
@@ -134,10 +134,10 @@ describe('vocabulary assessment', () => {
     await page.goto(appUrl('/pages/vocabularyTest/vocabularyHome'))
     await page.locator('[data-test="vocabulary-start"]').click()
     await waitForTop(page, 'pages/login/login')
-    expect((await storeOf(page)).fromurl).toContain('pages/vocabularyTest/vocabularyHome?fromfunc=testword')
+    await expect.poll(async () => (await storeOf(page)).fromurl).toContain('pages/vocabularyTest/vocabularyHome?fromfunc=testword')
     await page.goto(appUrl(`/${testRoute}?qid=150`))
     await page.locator('[data-test="vocabulary-option"]').first().click()
     await waitForTop(page, 'pages/login/login')
-    expect((await storeOf(page)).fromurl).toContain(`${testRoute}?fromfunc=testword`)
+    await expect.poll(async () => (await storeOf(page)).fromurl).toContain(`${testRoute}?fromfunc=testword`)
   })
 })
