@@ -35,7 +35,7 @@ describe('the first screen', () => {
     const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve))
     await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
       await entryHeld
-      await route.continue()
+      await route.fallback()
     })
     await page.goto(appUrl('/pages/index/index'))
     const shellPicture = page.locator('#home-shell-picture')

@@ -303,7 +303,7 @@ describe('the home tab when replies fail or run long', () => {
     phone = await newPhonePage({ platform: 'android', storage: settled })
     const { page } = phone
     let failing = true
-    await page.route(classesCall, (route) => (failing && (route.request().postDataJSON() as { ztid?: number }).ztid === 349 ? fail(route) : route.continue()))
+    await page.route(classesCall, (route) => (failing && (route.request().postDataJSON() as { ztid?: number }).ztid === 349 ? fail(route) : route.fallback()))
     await page.goto(appUrl('/pages/index/index'))
     const home = page.locator('[data-test="home"]')
     await home.locator('[data-test="class-card"]').first().waitFor()
@@ -362,7 +362,7 @@ describe('the home tab when replies fail or run long', () => {
     phone = await newPhonePage({ platform: 'android', storage: settled })
     const { page } = phone
     await page.route('**/api/getAdvertisement', async (route) => {
-      if (!route.request().postData()?.includes('businessAppIndexTBanner')) return route.continue()
+      if (!route.request().postData()?.includes('businessAppIndexTBanner')) return route.fallback()
       // the service's own list, made long (fetched from here: Playwright's own fetch of a routed call is slow)
       const request = route.request()
       const response = await fetch(request.url(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: request.postData() ?? '' })

@@ -260,7 +260,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
     const logins = watchPosts(page, '/xcx/login')
     await page.route('**/xcx/login', async (route) => {
       if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 1500))
-      await route.continue()
+      await route.fallback()
     })
     await signInByPassword(top, account)
     const submit = top.getByText('立即登录').filter({ visible: true })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, navigateIn, openThroughFailedLoad, phonePerTest, routesOf, signedInUser, slowDayReplies, standIn, storeOf, toastText, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, dayTestMoment, hostUrl, navigateIn, openThroughFailedLoad, phonePerTest, routesOf, signedInUser, slowDayReplies, standIn, storeOf, toastText, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 interface Received {
   submissions: { userid: string; day: string; qid: string; answer: unknown[] }[]
@@ -25,7 +25,7 @@ function watchDayLoads(page: Page): string[] {
 }
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Page> {
-  phone = await phones.start({ user, platform })
+  phone = await phones.start({ user, platform, now: dayTestMoment })
   await phone.page.addInitScript(() => {
     // The addresses the page's audio elements are asked to play, in order.
     const played: string[] = []
@@ -205,7 +205,7 @@ describe('the question of the day', () => {
     const page = await open(`/${route}?day=${dayBefore(2)}`, user)
     await expect.poll(() => page.locator('[data-test="option"].option--right').count()).toBe(1)
     await page.route('**/wechatapi/findEverydaySave', (request) =>
-      (request.request().postDataJSON() as { time?: string }).time === dayBefore(1) ? request.abort() : request.continue(),
+      (request.request().postDataJSON() as { time?: string }).time === dayBefore(1) ? request.abort() : request.fallback(),
     )
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(1)}"]`)
     await expect.poll(() => stem(page)).toContain('Our sales')
@@ -218,7 +218,7 @@ describe('the question of the day', () => {
 
   it('a strip that does not come and a tapped day that fails say so with a retry, never showing the day before under the new one', async () => {
     const user = await learner()
-    phone = await phones.start({ user })
+    phone = await phones.start({ user, now: dayTestMoment })
     const { page } = phone
     const failure = await openThroughFailedLoad(page, '**/wechatapi/findEverydaySaveMonth', async () => {
       await page.goto(appUrl(`/${route}`))
@@ -231,7 +231,7 @@ describe('the question of the day', () => {
     await page.route('**/wechatapi/findEveryday', (request) =>
       dayDown && (request.request().postDataJSON() as { time?: string }).time === failingDay
         ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })
-        : request.continue(),
+        : request.fallback(),
     )
     await page.click(`[data-test="strip-day"][data-day="${failingDay}"]`)
     await expect.poll(() => failure.count()).toBe(1)
@@ -244,7 +244,7 @@ describe('the question of the day', () => {
   })
 
   it('the back gesture closes an open picture preview, then the share sheet, keeping the page; the next one leaves it', async () => {
-    phone = await phones.start({ user: await learner() })
+    phone = await phones.start({ user: await learner(), now: dayTestMoment })
     const { page } = phone
     await page.goto(appUrl('/pages/index/index'))
     await waitForTop(page, 'pages/index/index')

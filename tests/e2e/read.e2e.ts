@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, openThroughFailedLoad, phonePerTest, signedInUser, slowDayReplies, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, dayTestMoment, hostUrl, openThroughFailedLoad, phonePerTest, signedInUser, slowDayReplies, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 const route = 'pages/everyday/read'
 
@@ -37,7 +37,7 @@ interface Opened {
 }
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Opened> {
-  phone = await phones.start({ user, platform })
+  phone = await phones.start({ user, platform, now: dayTestMoment })
   const { page } = phone
   await page.addInitScript(mediaProbe)
   const dictionaryTexts: string[] = []
@@ -155,10 +155,10 @@ describe('the foreign-press article', () => {
 
   it('a strip that does not come and a translation that does not come say so, each with a retry', async () => {
     const user = await learner()
-    phone = await phones.start({ user })
+    phone = await phones.start({ user, now: dayTestMoment })
     const { page } = phone
     let translationDown = true
-    await page.route('**/wechatapi/voiceRe', (request) => (translationDown ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : request.continue()))
+    await page.route('**/wechatapi/voiceRe', (request) => (translationDown ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : request.fallback()))
     await openThroughFailedLoad(page, '**/wechatapi/findEverydaySaveMonthWk', async () => {
       await page.goto(appUrl(`/${route}`))
       await waitForTop(page, route)

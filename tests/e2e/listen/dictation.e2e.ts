@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { afterFrames, appUrl, dayBefore, hostUrl, newPhonePage, routesOf, standIn, waitForTop, type PhonePage } from '../support'
+import { afterFrames, appUrl, dayBefore, dayTestMoment, hostUrl, newPhonePage, routesOf, standIn, waitForTop, type PhonePage } from '../support'
 
 interface UserRecord {
   userid: string
@@ -40,7 +40,7 @@ const distanceFromEnd = (page: Page) =>
 const taskOf = (user: UserRecord, back: number) => standIn.post<TaskReply>('/wechatapi/becgettranslate', { time: dayBefore(back), userid: user.userid })
 
 async function open(user: UserRecord): Promise<Page> {
-  phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
+  phone = await newPhonePage({ platform: 'android', now: dayTestMoment, storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
   const { page } = phone
   await page.goto(appUrl(`/${route}`))
   await waitForTop(page, route)
@@ -182,7 +182,7 @@ describe('the daily dictation', () => {
   })
 
   it('signed out, covers the whole page down to its end, so no control below it takes a tap', async () => {
-    phone = await newPhonePage({ platform: 'android', storage: settled })
+    phone = await newPhonePage({ platform: 'android', now: dayTestMoment, storage: settled })
     const { page } = phone
     await page.goto(appUrl(`/${route}`))
     await waitForTop(page, route)

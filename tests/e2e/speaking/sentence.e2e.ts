@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, launchBrowserWith, newPhonePage, standIn, storeOf, waitForTop, type PhonePage } from '../support'
+import { appUrl, dayBefore, dayTestMoment, launchBrowserWith, newPhonePage, standIn, storeOf, waitForTop, type PhonePage } from '../support'
 
 interface UserRecord {
   userid: string
@@ -36,7 +36,7 @@ afterEach(async () => {
 async function open(user?: UserRecord): Promise<Page> {
   const storage: Record<string, unknown> = { ...settled }
   if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
-  phone = await newPhonePage({ platform: 'android', storage, browser })
+  phone = await newPhonePage({ platform: 'android', storage, browser, now: dayTestMoment })
   await phone.page.goto(appUrl(`/${route}`))
   await waitForTop(phone.page, route)
   return phone.page

@@ -90,7 +90,7 @@ export async function expectLandedOn(page: Page, unbuilt: readonly string[], url
  */
 export async function openThroughFailedLoad(page: Page, pattern: string, open: () => Promise<void>): Promise<Locator> {
   let down = true
-  await page.route(pattern, (request) => (down ? request.abort() : request.continue()))
+  await page.route(pattern, (request) => (down ? request.abort() : request.fallback()))
   await open()
   const failure = page.locator('[data-test="load-state-error"]')
   await expect.poll(() => failure.count()).toBe(1)

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { standInPorts, standInOrigin, type StandInHost } from '../../../src/config/standIn'
-import { clockHeader, instantOf } from '../../../server/serviceClock'
+import { standInOrigin, type StandInHost } from '../../../src/config/standIn'
+import { dayBefore } from '../../../server/modules/dailyDays'
+import { clockHeader, instantOf, serviceDayAt } from '../../../server/serviceClock'
 import { chromiumPath } from './chromium'
 import { appUrl } from './urls'
 
@@ -84,12 +85,24 @@ export interface PhonePage {
 /** China Standard Time: the service counts its days there, so a phone there sees the service's day at every hour. */
 export const phoneZone = 'Asia/Shanghai'
 
-const serviceOrigins = new Set(
-  (Object.keys(standInPorts) as StandInHost[]).filter((host) => host !== 'app').map((host) => standInOrigin(host)),
-)
+/** The hosts that answer calls: the content hosts (pictures, sound, files) count no days, and their media stay unrouted. */
+const callHosts: readonly StandInHost[] = ['main', 'mp', 'api']
+const serviceOrigins = new Set(callHosts.map((host) => standInOrigin(host)))
+const mediaFile = /\.(mp3|m4a|wav|mp4|png|jpe?g|gif|webp)$/i
 
 /** STANDIN_NOW places the whole stand-in's clock; phones then start theirs from the stand-in's moment. */
 export const suiteClock = instantOf(process.env.STANDIN_NOW)
+
+/**
+ * The moment the day-bound tests place their phones and stand-in calls at: STANDIN_NOW's, or else noon China time
+ * of the day the test file started, so that no midnight passes during a run whatever the hour.
+ */
+export const dayTestMoment = suiteClock ?? noonInChina(Date.now())
+
+function noonInChina(at: number): number {
+  const day = dayBefore(serviceDayAt(at), 0)
+  return Date.parse(`${day}T12:00:00+08:00`)
+}
 
 async function standInNow(): Promise<number> {
   const response = await fetch(`${standInOrigin('mp')}/__standin/clock`)
@@ -103,7 +116,7 @@ async function fixClock(context: BrowserContext, now: number | string): Promise<
   const placedAt = Date.now()
   await context.clock.install({ time: start })
   await context.route(
-    (url) => serviceOrigins.has(url.origin),
+    (url) => serviceOrigins.has(url.origin) && !mediaFile.test(url.pathname),
     (route) => route.fallback({ headers: { ...route.request().headers(), [clockHeader]: String(start + (Date.now() - placedAt)) } }),
   )
 }

@@ -1,15 +1,15 @@
 import type { Page, Request } from 'playwright-core'
 import { afterFrames } from './app'
-import { suiteClock } from './browser'
+import { dayTestMoment } from './browser'
 import { dayBefore as serviceDayBefore } from '../../../server/modules/dailyDays'
 import { serviceDayAt } from '../../../server/serviceClock'
 
 /**
- * The day `back` days before today (at `at`, now by default), "yyyy-mm-dd" as the daily items' servers write it:
- * the service's day, which is the phone's too, since test phones are in China's zone (see `newPhonePage`). Under
- * STANDIN_NOW the day is that setting's (a run takes minutes, so it stays that day unless set just before midnight).
+ * The day `back` days before today (at `at`, `dayTestMoment` by default), "yyyy-mm-dd" as the daily items' servers
+ * write it: the service's day, which is the phone's too, since test phones are in China's zone (see `newPhonePage`).
+ * A test that counts on it starts its phones at `dayTestMoment` too (`now`).
  */
-export function dayBefore(back: number, at: number = suiteClock ?? Date.now()): string {
+export function dayBefore(back: number, at: number = dayTestMoment): string {
   return serviceDayBefore(serviceDayAt(at), back)
 }
 

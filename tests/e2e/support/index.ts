@@ -1,4 +1,4 @@
-export { closeBrowser, getBrowser, launchBrowserWith, newPhonePage, phoneZone, type PhonePage, type PhonePageOptions, type PhonePlatform } from './browser'
+export { closeBrowser, getBrowser, launchBrowserWith, newPhonePage, phoneZone, dayTestMoment, type PhonePage, type PhonePageOptions, type PhonePlatform } from './browser'
 export { standIn } from './standIn'
 export { appUrl, hostUrl } from './urls'
 export { addressOf, afterFrames, expectLandedOn, navigateIn, openThroughFailedLoad, pagesOf, routesOf, storeOf, waitForTop, watchUnbuilt, type DebugWindow, type NavigationCall } from './app'
