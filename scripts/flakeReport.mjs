@@ -77,6 +77,20 @@ const tasks = zones.flatMap((zone) =>
   ]).flat(),
 )
 
+const running = new Set()
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) {
+      try {
+        process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(130)
+  })
+}
+
 function runTask(task, index) {
   const output = join(reports, `${index}.json`)
   const vitest = tool('vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=json', `--outputFile=${output}`, ...task.files)
@@ -86,7 +100,10 @@ function runTask(task, index) {
   else delete env.TZ
   return new Promise((resolve) => {
     const started = Date.now()
-    const child = spawn(command[0], command.slice(1), { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] })
+    // A process group of its own, so that a stopped report takes the run's browsers and workers with it.
+    const child = spawn(command[0], command.slice(1), { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'], detached: true })
+    running.add(child)
+    child.on('exit', () => running.delete(child))
     let stderr = ''
     child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-4000)))
     child.on('exit', (code) => resolve({ task, output, code, stderr, seconds: (Date.now() - started) / 1000 }))
