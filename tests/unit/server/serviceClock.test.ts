@@ -3,6 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { instantOf, serviceDayAt, serviceInstant, serviceNow, serviceWallClock } from '../../../server/serviceClock'
 import { dayBefore, daysBack } from '../../../server/modules/dailyDays'
 import { onTheAir } from '../../../server/modules/home'
+import * as control from '../../../server/modules/control'
+import { createHosts } from '../../../server/hosts'
+import { defaultDataDir } from '../../../server/standIn'
+import { createState } from '../../../server/state'
 
 const machineZone = process.env.TZ
 afterEach(() => {
@@ -60,5 +64,21 @@ describe('the clock a request places', () => {
     const real = serviceNow({ headers: { 'x-standin-now': 'soon' } })
     expect(Math.abs(real - Date.now())).toBeLessThan(1000)
     expect(instantOf('')).toBeUndefined()
+  })
+})
+
+describe('the stand-in clock route', () => {
+  it("answers the moment a request's header places, for a phone to start its clock from", async () => {
+    const context = { log: () => {}, logError: () => {}, dataDir: defaultDataDir }
+    const hosts = createHosts(context)
+    control.register(hosts, createState(), context)
+    await hosts.mp.ready()
+    try {
+      const at = Date.parse('2027-03-01T00:30:00+08:00')
+      const reply = await hosts.mp.inject({ url: '/__standin/clock', headers: { 'x-standin-now': String(at) } })
+      expect(reply.json()).toEqual({ now: at, zoneOffsetMinutes: 480 })
+    } finally {
+      await Promise.all(Object.values(hosts).map((host) => host.close()))
+    }
   })
 })
