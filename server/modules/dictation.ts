@@ -224,7 +224,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   mp.post(dictationPaths.days, async (request) => {
     const userid = textField(bodyRecord(request.body), 'userid')
     const today = serviceToday(request)
-    const answers = userid === '' ? new Map<number, StoredAnswer>() : answersOf(state, sample, userid, serviceToday(request))
+    const answers = userid === '' ? new Map<number, StoredAnswer>() : answersOf(state, sample, userid, today)
     const days: DayEntryReply[] = calendarOffsets.map((back) => {
       const day = dayText(today, back)
       const done = answers.has(taskIdOf(day))
@@ -242,7 +242,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     // A day without a task (not open yet, or a holiday) has no `data` at all.
     if (!hasTask(today, day)) return { code: 201, msg: '当天没有听写任务', my: null }
     const task = taskReply(sample, day)
-    const my = userid === '' ? null : ownAnswerReply(answersOf(state, sample, userid, serviceToday(request)).get(task.id))
+    const my = userid === '' ? null : ownAnswerReply(answersOf(state, sample, userid, today).get(task.id))
     return { code: 200, msg: 'ok', data: task, my }
   })
 
@@ -277,9 +277,10 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
       return fail(500, '服务繁忙，请稍后再试')
     }
     // The task must be the one of the day named: an answer never lands on another day's task.
-    if (!hasTask(serviceToday(request), day) || taskId !== taskIdOf(day)) return fail(201, '听写任务不存在')
+    const today = serviceToday(request)
+    if (!hasTask(today, day) || taskId !== taskIdOf(day)) return fail(201, '听写任务不存在')
     if (cont === '' && img === '') return fail(201, '请填写听写内容或上传图片')
-    const answers = answersOf(state, sample, userid, serviceToday(request))
+    const answers = answersOf(state, sample, userid, today)
     const earlier = answers.get(taskId)
     const answer: StoredAnswer = {
       id: earlier?.id ?? nextId(state, 'dictationAnswer', 5001),
