@@ -1,7 +1,7 @@
 // Flake report: the end-to-end suite run whole N times and every e2e file run alone N times, then each test that
 // failed at least once with its count. Exits 1 when any test failed.
 //
-//   node scripts/flakeReport.mjs [--runs 3] [--jobs N] [--zones UTC,Asia/Shanghai] [--no-build] [tests/e2e/x.e2e.ts ...]
+//   node scripts/flakeReport.mjs [--runs 3] [--jobs N] [--zones UTC,Asia/Shanghai] [--no-build] [--no-suite] [tests/e2e/x.e2e.ts ...]
 //
 // The stand-in binds fixed ports, so runs side by side each get a network namespace of their own (unshare, as an
 // unprivileged user); where that is not possible the runs go one after the other. --zones repeats everything with
@@ -21,6 +21,7 @@ const { values, positionals } = parseArgs({
     jobs: { type: 'string' },
     zones: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
+    'no-suite': { type: 'boolean', default: false },
   },
 })
 
@@ -57,7 +58,7 @@ function namespacesWork() {
 
 const files = positionals.length > 0 ? positionals : e2eFiles()
 const isolated = namespacesWork()
-const jobs = isolated ? Number(values.jobs ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))) : 1
+const jobs = isolated ? Number(values.jobs ?? Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)))) : 1
 if (!Number.isInteger(jobs) || jobs < 1) fail('--jobs takes a whole number of at least 1')
 const zones = values.zones ? values.zones.split(',').map((zone) => zone.trim()).filter(Boolean) : [process.env.TZ ?? '']
 
@@ -72,7 +73,7 @@ const reports = mkdtempSync(join(tmpdir(), 'flake-report-'))
 /** Every run: the whole suite and each file alone, `runs` times, in each zone. */
 const tasks = zones.flatMap((zone) =>
   Array.from({ length: runs }, (_, run) => [
-    { zone, run, label: 'whole suite', files: [] },
+    ...(values['no-suite'] ? [] : [{ zone, run, label: 'whole suite', files: [] }]),
     ...files.map((file) => ({ zone, run, label: file, files: [file] })),
   ]).flat(),
 )
@@ -111,18 +112,22 @@ function runTask(task, index) {
   })
 }
 
+const firstLine = (text) => String(text ?? '').split('\n')[0].slice(0, 200)
+
 /** The failures of one run: test names (file > describe > test), or the file when it could not run at all. */
 function failuresOf(result) {
   let report
   try {
     report = JSON.parse(readFileSync(result.output, 'utf8'))
   } catch {
-    return [`${result.task.label}: no report (exit code ${result.code}) ${result.stderr.trim().split('\n').at(-1) ?? ''}`]
+    return [{ name: `${result.task.label}: no report (exit code ${result.code})`, message: firstLine(result.stderr.trim().split('\n').at(-1)) }]
   }
   return report.testResults.flatMap((file) => {
     const name = relative(root, file.name)
-    const failed = file.assertionResults.filter((test) => test.status === 'failed').map((test) => `${name} > ${test.fullName}`)
-    if (failed.length === 0 && file.status === 'failed') return [`${name}: the file failed to run (${(file.message ?? '').split('\n')[0]})`]
+    const failed = file.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => ({ name: `${name} > ${test.fullName}`, message: firstLine(test.failureMessages?.[0]) }))
+    if (failed.length === 0 && file.status === 'failed') return [{ name: `${name}: the file failed to run`, message: firstLine(file.message) }]
     return failed
   })
 }
@@ -140,8 +145,8 @@ async function worker() {
     const where = `${result.task.zone ? `TZ=${result.task.zone} ` : ''}run ${result.task.run + 1}`
     console.log(`[${done}/${tasks.length}] ${where}, ${result.task.label}: ${failures.length === 0 ? 'passed' : `${failures.length} failed`} (${result.seconds.toFixed(0)} s)`)
     for (const failure of failures) {
-      const key = `${failure}${result.task.zone ? ` [TZ=${result.task.zone}]` : ''}`
-      const entry = counts.get(key) ?? { failed: 0, modes: new Set() }
+      const key = `${failure.name}${result.task.zone ? ` [TZ=${result.task.zone}]` : ''}`
+      const entry = counts.get(key) ?? { failed: 0, modes: new Set(), message: failure.message }
       entry.failed += 1
       entry.modes.add(result.task.files.length === 0 ? 'whole suite' : 'alone')
       counts.set(key, entry)
@@ -152,11 +157,15 @@ await Promise.all(Array.from({ length: Math.min(jobs, tasks.length) }, worker))
 rmSync(reports, { recursive: true, force: true })
 
 const minutes = ((Date.now() - started) / 60_000).toFixed(1)
-console.log(`\nFlake report: ${runs} run(s) of the whole suite and of each of ${files.length} file(s) alone (each test ${2 * runs} times)${zones[0] ? ` in ${zones.join(', ')}` : ''}, ${jobs} at a time, ${minutes} min.`)
+const whole = values['no-suite'] ? '' : 'the whole suite and '
+console.log(`\nFlake report: ${runs} run(s) of ${whole}each of ${files.length} file(s) alone (each test up to ${(whole ? 2 : 1) * runs} times)${zones[0] ? ` in ${zones.join(', ')}` : ''}, ${jobs} at a time, ${minutes} min.`)
 if (counts.size === 0) {
   console.log('No test failed.')
 } else {
   const rows = [...counts.entries()].sort((a, b) => b[1].failed - a[1].failed || a[0].localeCompare(b[0]))
-  for (const [name, entry] of rows) console.log(`${String(entry.failed).padStart(3)}×  ${name}  (${[...entry.modes].join(', ')})`)
+  for (const [name, entry] of rows) {
+    console.log(`${String(entry.failed).padStart(3)}×  ${name}  (${[...entry.modes].join(', ')})`)
+    if (entry.message) console.log(`      first: ${entry.message}`)
+  }
   process.exit(1)
 }
