@@ -58,7 +58,7 @@ function namespacesWork() {
 
 const files = positionals.length > 0 ? positionals : e2eFiles()
 const isolated = namespacesWork()
-const jobs = isolated ? Number(values.jobs ?? Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)))) : 1
+const jobs = isolated ? Number(values.jobs ?? Math.max(1, Math.min(2, Math.floor(availableParallelism() / 4)))) : 1
 if (!Number.isInteger(jobs) || jobs < 1) fail('--jobs takes a whole number of at least 1')
 const zones = values.zones ? values.zones.split(',').map((zone) => zone.trim()).filter(Boolean) : [process.env.TZ ?? '']
 
