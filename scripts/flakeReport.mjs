@@ -39,11 +39,14 @@ function e2eFiles(dir = join(root, 'tests/e2e')) {
 
 /**
  * A network namespace of a run's own: its loopback, and a link with a default route so that Chromium counts
- * itself online (with the loopback alone it would report the network as down).
+ * itself online (with the loopback alone it would report the network as down). The link gets no IPv6 address:
+ * one arriving a moment after the start would count as a network change, which aborts the page's requests.
  */
 const namespaceSetup = [
   'ip link set lo up',
   'ip link add link0 type veth peer name link1',
+  'ip link set link0 addrgenmode none',
+  'ip link set link1 addrgenmode none',
   'ip link set link0 up',
   'ip link set link1 up',
   'ip addr add 10.99.0.1/24 dev link0',
