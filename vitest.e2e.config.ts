@@ -16,5 +16,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
+    // A poll waits for the state it asserts; a loaded machine may take seconds to get there.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
   },
 })

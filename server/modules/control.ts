@@ -1,5 +1,6 @@
 import type { StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
+import { serviceNow, serviceUtcOffsetMinutes } from '../serviceClock'
 import type { StandInState } from '../state'
 
 export const name = 'control'
@@ -11,4 +12,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     context.log('[mp] state reset')
     return { code: 200, msg: 'reset' }
   })
+
+  // The stand-in's moment (STANDIN_NOW's running clock, or the header's), for a test's phone to start its own from.
+  hosts.mp.get('/__standin/clock', async (request) => ({ now: serviceNow(request), zoneOffsetMinutes: serviceUtcOffsetMinutes }))
 }

@@ -6,7 +6,8 @@ import { frontController, type StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
 import { currentUser } from '../session'
 import { defineSlice, type StandInState } from '../state'
-import { dayText, ordersOf, ownsClass } from './home'
+import { serviceDayAt, serviceNow, serviceWallClock } from '../serviceClock'
+import { dayText, onTheAir, ordersOf, ownsClass } from './home'
 
 export const name = 'courses'
 
@@ -77,15 +78,15 @@ const coursesSlice = defineSlice<CoursesSlice>('courses', () => ({ members: new 
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A sign-up end `hours` from now, as "yyyy-mm-dd hh:ii:ss" or with dots between the date parts. */
-export function endsaleText(hours: number, form: 'dots' | 'dashes', now = new Date()): string {
-  const at = new Date(now.getTime() + hours * 3600_000)
+/** A sign-up end `hours` from `now` (ms), on the service's wall clock, as "yyyy-mm-dd hh:ii:ss" or with dots between the date parts. */
+export function endsaleText(hours: number, form: 'dots' | 'dashes', now = serviceNow()): string {
+  const at = serviceWallClock(now + hours * 3600_000)
   const date = [at.getFullYear(), pad(at.getMonth() + 1), pad(at.getDate())].join(form === 'dots' ? '.' : '-')
   return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 }
 
-function classDay(offset: number): { kclass: string; kclass_true: string } {
-  const date = dayText(offset)
+function classDay(offset: number, now: number): { kclass: string; kclass_true: string } {
+  const date = dayText(offset, serviceDayAt(now))
   return { kclass_true: date, kclass: `${date.slice(5, 7)}月${date.slice(8, 10)}日` }
 }
 
@@ -100,14 +101,14 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   const byId = new Map(classes.map((entry) => [entry.id, entry]))
   const teacherName = (key: string) => home.teachers[key]?.name ?? key
 
-  const listRecord = (entry: SampleClass, userid: string) => {
-    const day = classDay(entry.dayOffset)
+  const listRecord = (entry: SampleClass, userid: string, now: number) => {
+    const day = classDay(entry.dayOffset, now)
     return {
       id: entry.id,
       classid: entry.classid,
       title: entry.title,
       price: entry.price,
-      kj: entry.kj,
+      kj: entry.kj === 1 && onTheAir(day.kclass_true, entry.time, now) ? 1 : 0,
       kclass: `${day.kclass} ${entry.time}`,
       kclass_true: day.kclass_true,
       teacher_info: entry.teachers.map((key) => ({ name: teacherName(key) })),
@@ -121,11 +122,11 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     }
   }
 
-  const detailRecord = (entry: SampleClass, userid: string) => {
+  const detailRecord = (entry: SampleClass, userid: string, now: number) => {
     const setting: DetailSetting = sample.details[String(entry.id)] ?? { endsaleHours: 96, dateForm: 'dashes', releaseway: 1, courseway: 0, intro: ['/courses/intro-1.png'], comments: true }
-    const day = classDay(entry.dayOffset)
+    const day = classDay(entry.dayOffset, now)
     const paid = sample.paidDetails[String(entry.id)]
-    const endsale = setting.unreadable ? '报名时间待定' : endsaleText(setting.endsaleHours ?? 96, setting.dateForm ?? 'dashes')
+    const endsale = setting.unreadable ? '报名时间待定' : endsaleText(setting.endsaleHours ?? 96, setting.dateForm ?? 'dashes', now)
     return {
       id: entry.id,
       classid: entry.classid,
@@ -159,14 +160,15 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
 
   hosts.main.post(`${frontController}/xcx/gkknew`, async (request) => {
     const userid = textField(bodyRecord(request.body), 'userid')
-    return classes.map((entry) => listRecord(entry, userid))
+    const now = serviceNow(request)
+    return classes.map((entry) => listRecord(entry, userid, now))
   })
 
   hosts.main.post(`${frontController}/xcx/myCourseDetail`, async (request) => {
     const fields = bodyRecord(request.body)
     const entry = byId.get(Number(textField(fields, 'id')))
     if (!entry || String(entry.classid) !== textField(fields, 'classid')) return { code: 404, msg: '课程不存在或已下架' }
-    return ok(detailRecord(entry, textField(fields, 'userid')))
+    return ok(detailRecord(entry, textField(fields, 'userid'), serviceNow(request)))
   })
 
   hosts.mp.post('/api/getQRcode', async (request) => {

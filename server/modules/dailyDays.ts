@@ -1,4 +1,7 @@
-/** Calendar days of the daily items, as the service writes them: "yyyy-mm-dd", local time, zero-padded. */
+/**
+ * Calendar days of the daily items, as the service writes them: "yyyy-mm-dd", zero-padded. `today` is the
+ * service's day (`serviceToday`), whose local fields hold the service's calendar date in any machine zone.
+ */
 
 const pad = (value: number) => String(value).padStart(2, '0')
 

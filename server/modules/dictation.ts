@@ -23,6 +23,7 @@ import {
   type LearnerSample,
   type SampleTask,
 } from './dictationData'
+import { serviceToday } from '../serviceClock'
 
 export const name = 'dictation'
 
@@ -142,12 +143,11 @@ function taskReply(sample: Sample, day: string): TaskReply {
 }
 
 /** A learner's answers; a learner seen for the first time finds the two sample answers in. */
-function answersOf(state: StandInState, sample: Sample, userid: string): Map<number, StoredAnswer> {
+function answersOf(state: StandInState, sample: Sample, userid: string, today: Date): Map<number, StoredAnswer> {
   const slice = state.get(dictationSlice)
   const known = slice.answers.get(userid)
   if (known) return known
   const answers = new Map<number, StoredAnswer>()
-  const today = new Date()
   const typedDay = dayText(today, seededDays.typed)
   const typedTask = sampleTaskOf(sample, taskIdOf(typedDay))
   // A typed answer with the last spoken line missing, as a learner who lost the thread would write it.
@@ -223,8 +223,8 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
 
   mp.post(dictationPaths.days, async (request) => {
     const userid = textField(bodyRecord(request.body), 'userid')
-    const today = new Date()
-    const answers = userid === '' ? new Map<number, StoredAnswer>() : answersOf(state, sample, userid)
+    const today = serviceToday(request)
+    const answers = userid === '' ? new Map<number, StoredAnswer>() : answersOf(state, sample, userid, today)
     const days: DayEntryReply[] = calendarOffsets.map((back) => {
       const day = dayText(today, back)
       const done = answers.has(taskIdOf(day))
@@ -237,12 +237,12 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const body = bodyRecord(request.body)
     const day = textField(body, 'time')
     const userid = textField(body, 'userid')
-    const today = new Date()
+    const today = serviceToday(request)
     if (daysBackOf(today, day) === undefined) return { code: 201, msg: '日期格式错误', my: null }
     // A day without a task (not open yet, or a holiday) has no `data` at all.
     if (!hasTask(today, day)) return { code: 201, msg: '当天没有听写任务', my: null }
     const task = taskReply(sample, day)
-    const my = userid === '' ? null : ownAnswerReply(answersOf(state, sample, userid).get(task.id))
+    const my = userid === '' ? null : ownAnswerReply(answersOf(state, sample, userid, today).get(task.id))
     return { code: 200, msg: 'ok', data: task, my }
   })
 
@@ -259,7 +259,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   mp.post(dictationPaths.count, async (request) => {
     const userid = textField(bodyRecord(request.body), 'userid')
     if (userid === '') return ok(0)
-    return ok(answersOf(state, sample, userid).size)
+    return ok(answersOf(state, sample, userid, serviceToday(request)).size)
   })
 
   mp.post(dictationPaths.save, async (request) => {
@@ -277,9 +277,10 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
       return fail(500, '服务繁忙，请稍后再试')
     }
     // The task must be the one of the day named: an answer never lands on another day's task.
-    if (!hasTask(new Date(), day) || taskId !== taskIdOf(day)) return fail(201, '听写任务不存在')
+    const today = serviceToday(request)
+    if (!hasTask(today, day) || taskId !== taskIdOf(day)) return fail(201, '听写任务不存在')
     if (cont === '' && img === '') return fail(201, '请填写听写内容或上传图片')
-    const answers = answersOf(state, sample, userid)
+    const answers = answersOf(state, sample, userid, today)
     const earlier = answers.get(taskId)
     const answer: StoredAnswer = {
       id: earlier?.id ?? nextId(state, 'dictationAnswer', 5001),
@@ -298,7 +299,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const userid = textField(bodyRecord(request.body), 'userid')
     const ranking = rankingOf(sample)
     if (userid === '') return ok(ranking)
-    const num = answersOf(state, sample, userid).size
+    const num = answersOf(state, sample, userid, serviceToday(request)).size
     const key = 1 + ranking.filter((entry) => entry.num > num).length
     return { code: 200, msg: 'ok', data: ranking, my: { key, num, addnickname: storedNickname(state, userid) } }
   })

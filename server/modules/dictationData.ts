@@ -90,7 +90,7 @@ export const daysWithoutTask: ReadonlySet<number> = new Set([6])
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
 const two = (value: number) => String(value).padStart(2, '0')
 
-/** "yyyy-mm-dd" of the local date `daysBack` days before `today`. */
+/** "yyyy-mm-dd" of the date `daysBack` days before `today` (the service's day, see `serviceToday`). */
 export function dayText(today: Date, daysBack: number): string {
   const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack)
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`

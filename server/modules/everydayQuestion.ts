@@ -13,6 +13,7 @@ import type { ModuleContext } from '../module'
 import { defineSlice, type StandInState } from '../state'
 import { dayCount, dayText, daysBack, recentDays } from './dailyDays'
 import { serveDailyFiles } from './dailyFiles'
+import { serviceToday } from '../serviceClock'
 
 export const name = 'everydayQuestion'
 
@@ -62,13 +63,13 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const body = bodyRecord(request.body)
     const userid = userOf(body)
     const saved = state.get(slice).saved
-    return ok(recentDays(new Date(), dayCount(body.num), (day) => userid !== '' && saved.has(key(userid, day))))
+    return ok(recentDays(serviceToday(request), dayCount(body.num), (day) => userid !== '' && saved.has(key(userid, day))))
   })
 
   hosts.mp.post('/wechatapi/findEveryday', async (request) => {
     const body = bodyRecord(request.body)
     const day = textField(body, 'time').trim()
-    const at = setIndexOf(new Date(), day, sets.length)
+    const at = setIndexOf(serviceToday(request), day, sets.length)
     if (at === undefined) return fail(201, '暂无题目')
     const userid = userOf(body)
     const saved = userid === '' ? undefined : state.get(slice).saved.get(key(userid, day))
@@ -88,7 +89,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const userid = userOf(body)
     const day = textField(body, 'time').trim()
     if (userid === '') return fail(201, '请先登录')
-    if (setIndexOf(new Date(), day, sets.length) === undefined) return fail(201, '日期不正确')
+    if (setIndexOf(serviceToday(request), day, sets.length) === undefined) return fail(201, '日期不正确')
     if (!Array.isArray(body.answer)) return fail(201, '答案格式错误')
     const data = state.get(slice)
     const qid = textField(body, 'qid')
@@ -105,7 +106,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     data.rewardClaims.push(claim)
     if (userid === '') return fail(201, '请先登录')
     if (textField(body, 'activity').trim() !== rewardActivity) return fail(201, '活动不存在')
-    const today = key(userid, dayText(new Date()))
+    const today = key(userid, dayText(serviceToday(request)))
     if (data.rewarded.has(today)) return fail(202, '今日已领取过积分')
     data.rewarded.add(today)
     claim.granted = true

@@ -11,6 +11,7 @@ import type { ModuleContext } from '../module'
 import { currentUser } from '../session'
 import { defineSlice, type StandInState } from '../state'
 import { dayCount, daysBack, recentDays } from './dailyDays'
+import { serviceToday } from '../serviceClock'
 
 export const name = 'everydayRead'
 
@@ -54,8 +55,8 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
   const byId = new Map(articles.filter((article): article is PressArticle => article !== null).map((article) => [article.id, article]))
   const byStory = new Map([...byId.values()].map((article) => [article.story, article]))
 
-  function articleOf(day: string): PressArticle | undefined {
-    const back = daysBack(new Date(), day)
+  function articleOf(day: string, today: Date): PressArticle | undefined {
+    const back = daysBack(today, day)
     return back === undefined || back < 0 ? undefined : (articles[back] ?? undefined)
   }
 
@@ -63,11 +64,11 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const body = bodyRecord(request.body)
     const userid = textField(body, 'userid').trim()
     const checkIns = state.get(slice).checkIns
-    return ok(recentDays(new Date(), dayCount(body.num), (day) => userid !== '' && checkIns.has(key(userid, day))))
+    return ok(recentDays(serviceToday(request), dayCount(body.num), (day) => userid !== '' && checkIns.has(key(userid, day))))
   })
 
   hosts.mp.post('/wechatapi/findEverydayWk', async (request) => {
-    const article = articleOf(textField(bodyRecord(request.body), 'time').trim())
+    const article = articleOf(textField(bodyRecord(request.body), 'time').trim(), serviceToday(request))
     if (!article) return fail(201, '今日暂无外刊')
     const { translation: _translation, ...record } = article
     return ok(record)
@@ -91,7 +92,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     if (!learner) return fail(401, '登录已失效，请重新登录')
     const article = byId.get(qid)
     if (!article) return fail(202, '文章不存在')
-    if (articleOf(day) !== article) return fail(203, '文章与日期不符')
+    if (articleOf(day, serviceToday(request)) !== article) return fail(203, '文章与日期不符')
     const data = state.get(slice)
     if (data.checkIns.has(key(learner, day))) return fail(204, '今日已打卡')
     data.checkIns.set(key(learner, day), qid)

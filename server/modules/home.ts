@@ -12,6 +12,7 @@ import { currentUser, requestToken } from '../session'
 import { defineSlice, type StandInState } from '../state'
 import { findOrCreateUserByPhone, issueToken } from '../users'
 import { titleSlotCode, titleSlotContent } from './sentence'
+import { serviceDayAt, serviceInstant, serviceNow, serviceToday } from '../serviceClock'
 
 export const name = 'home'
 
@@ -46,6 +47,7 @@ interface SampleClass {
   classid: number
   title: string
   price: number | string
+  /** 1 for a class broadcast live: the service marks it live while it is on the air */
   kj: number
   /** days from today of the class date */
   dayOffset: number
@@ -129,21 +131,29 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-/** A local date as "yyyy-mm-dd", `offset` days from `today`. */
-export function dayText(offset: number, today = new Date()): string {
+/** A day of the service as "yyyy-mm-dd", `offset` days from `today` (the service's day, see `serviceToday`). */
+export function dayText(offset: number, today = serviceToday()): string {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
 }
 
-function classReply(sample: SampleClass, teachers: ClassSample['teachers'], owned: boolean, img: string): PublicClassReply {
-  const date = dayText(sample.dayOffset)
+/** A live class is on the air from its start to its end ("hh:mm-hh:mm" of the service's zone) on its day. */
+export function onTheAir(date: string, time: string, now: number): boolean {
+  const [from = '', to = ''] = time.split('-')
+  const start = serviceInstant(date, from)
+  const end = serviceInstant(date, to)
+  return start !== undefined && end !== undefined && now >= start && now < end
+}
+
+function classReply(sample: SampleClass, teachers: ClassSample['teachers'], owned: boolean, img: string, now: number): PublicClassReply {
+  const date = dayText(sample.dayOffset, serviceDayAt(now))
   const people = sample.teachers.map((key) => teachers[key]).filter((teacher) => teacher !== undefined)
   return {
     id: sample.id,
     classid: sample.classid,
     title: sample.title,
     price: sample.price,
-    kj: sample.kj,
+    kj: sample.kj === 1 && onTheAir(date, sample.time, now) ? 1 : 0,
     kclass: `${date.slice(5, 7)}月${date.slice(8, 10)}日 ${sample.time}`,
     kclass_true: date,
     classperiod: sample.classperiod,
@@ -182,8 +192,8 @@ function popupSettingFor(slice: HomeSlice, token: string | undefined): PopupSett
 /** The `loadfrom` of a booking sent from the course detail. */
 const courseDetailLoadfrom = 'OVIMP'
 
-function orderNumber(state: StandInState): string {
-  return `TW${dayText(0).replace(/-/g, '')}${String(nextId(state, 'orderNo', 1)).padStart(5, '0')}`
+function orderNumber(state: StandInState, today: Date): string {
+  return `TW${dayText(0, today).replace(/-/g, '')}${String(nextId(state, 'orderNo', 1)).padStart(5, '0')}`
 }
 
 export function register(hosts: StandInHosts, state: StandInState, context: ModuleContext): void {
@@ -252,7 +262,8 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const fields = bodyRecord(request.body)
     const list = sample.topics[textField(fields, 'ztid')] ?? []
     const userid = textField(fields, 'userid')
-    return ok(list.map((entry) => classReply(entry, sample.teachers, ownsClass(state, userid, entry.id), img)))
+    const now = serviceNow(request)
+    return ok(list.map((entry) => classReply(entry, sample.teachers, ownsClass(state, userid, entry.id), img, now)))
   })
 
   hosts.mp.post('/api/addorder', async (request) => {
@@ -277,7 +288,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
         return { code: 204, msg: '名额已满，预约失败' }
       case 'order':
       case 'orderNoMissing': {
-        const orderNo = orderNumber(state)
+        const orderNo = orderNumber(state, serviceToday(request))
         state.get(homeSlice).orders.push({ orderNo, userid, id: booked.id, classid: booked.classid, fields })
         return answer === 'order'
           ? { code: 200, msg: '您已成功购买此订单', orderNo }

@@ -10,6 +10,7 @@ import { frontController, type StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
 import { currentUser } from '../session'
 import { defineSlice, type StandInState } from '../state'
+import { serviceDayAt, serviceInstant, serviceNow, serviceToday, serviceWallClock } from '../serviceClock'
 import { documentPacksOf } from './documentPacks'
 import { dayText, ordersOf } from './home'
 
@@ -97,17 +98,15 @@ const mineSlice = defineSlice<MineSlice>('mine', () => ({ sampleOwnership: new M
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Unix seconds as the service's display text "mm月dd日 hh:ii". */
+/** Unix seconds as the service's display text "mm月dd日 hh:ii", on the service's wall clock. */
 export function startText(seconds: number): string {
-  const at = new Date(seconds * 1000)
+  const at = serviceWallClock(seconds * 1000)
   return `${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${pad(at.getHours())}:${pad(at.getMinutes())}`
 }
 
-/** Unix seconds of a local clock time ("19:30") on the day `offset` days from today. */
-function classMoment(offset: number, clock: string): number {
-  const [year, month, day] = dayText(offset).split('-').map(Number)
-  const [hours = 0, minutes = 0] = clock.split(':').map(Number)
-  return Math.floor(new Date(year, month - 1, day, hours, minutes).getTime() / 1000)
+/** Unix seconds of a clock time of the service's zone ("19:30") on the day `offset` days from `today`. */
+function classMoment(offset: number, clock: string, today: Date): number {
+  return Math.floor((serviceInstant(dayText(offset, today), clock) ?? serviceInstant(dayText(offset, today), '19:30') ?? 0) / 1000)
 }
 
 export function lessonsAt(sample: SampleLesson[], nowSeconds: number): LessonReply[] {
@@ -162,11 +161,11 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     return user && userid !== '' && user.record.userid === userid ? user : undefined
   }
 
-  const bookedCourses = (userid: string): OwnedCourseRecord[] =>
+  const bookedCourses = (userid: string, today: Date): OwnedCourseRecord[] =>
     ordersOf(state, userid).map((order) => {
       const booked = bookableClasses.get(order.id)
       // A public class is held on one day: its course runs from that day to that day.
-      const day = booked ? dayText(booked.dayOffset) : ''
+      const day = booked ? dayText(booked.dayOffset, today) : ''
       return {
         ...sample.orderedCourse,
         title: booked?.title ?? '公开课',
@@ -186,7 +185,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const user = placedUser(request, userid)
     if (!user) return { code: 400, msg: '用户信息错误' }
     const ownsSample = state.get(mineSlice).sampleOwnership.get(userid) ?? sampleOwners.has(user.record.phone)
-    const owned = [...(ownsSample ? sample.owned : []), ...bookedCourses(userid)]
+    const owned = [...(ownsSample ? sample.owned : []), ...bookedCourses(userid, serviceToday(request))]
     return owned.length > 0 ? ok(owned) : ok('')
   })
 
@@ -198,17 +197,18 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
 
   hosts.main.post(`${frontController}/xcx/kjlist`, async (request) => {
     const classid = textField(bodyRecord(request.body), 'classid')
-    const now = Math.floor(Date.now() / 1000)
+    const now = Math.floor(serviceNow(request) / 1000)
     const lessons = sample.lessons[classid]
     if (lessons) return lessonsAt(lessons, now)
     const booked = bookableClasses.get(Number(classid))
     if (booked === undefined) return []
     // The booked class's one lesson, at the class's own day and hours ("19:30-20:30").
     const [from = '19:30', to = from] = booked.time.split('-')
-    const start = classMoment(booked.dayOffset, from)
+    const today = serviceDayAt(now * 1000)
+    const start = classMoment(booked.dayOffset, from, today)
     const teachername = homeSample.teachers[booked.teachers[0] ?? '']?.name ?? '塔沃名师'
     return lessonsAt(
-      [{ cid: 1, course_name: booked.title, teachername, class_type: 0, start: start - now, length: Math.max(classMoment(booked.dayOffset, to) - start, 1800), is_live: 1, is_back: 1, courseid: `9${classid}`, typeid: 1 }],
+      [{ cid: 1, course_name: booked.title, teachername, class_type: 0, start: start - now, length: Math.max(classMoment(booked.dayOffset, to, today) - start, 1800), is_live: 1, is_back: 1, courseid: `9${classid}`, typeid: 1 }],
       now,
     )
   })

@@ -12,6 +12,7 @@ import type { StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
 import { defineSlice, type StandInState } from '../state'
 import { readDaySentences, type DaySentence } from './speakingData'
+import { serviceToday } from '../serviceClock'
 
 export const name = 'sentence'
 
@@ -77,8 +78,8 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     if (!map) slice().saved.set(userid, (map = new Map()))
     return map
   }
-  const sentenceOn = (day: string): DaySentence | null => {
-    const ago = daysAgo(day, new Date())
+  const sentenceOn = (day: string, today: Date): DaySentence | null => {
+    const ago = daysAgo(day, today)
     return ago === undefined || ago < 0 || ago >= days.length ? null : days[ago]
   }
 
@@ -86,7 +87,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const body = bodyRecord(request.body)
     const day = textField(body, 'time')
     const userid = textField(body, 'userid')
-    const sentence = sentenceOn(day)
+    const sentence = sentenceOn(day, serviceToday(request))
     const saved = userid === '' ? undefined : slice().saved.get(userid)?.get(day)
     const reply: SentenceDayReply = {
       code: 200,
@@ -105,7 +106,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const userid = textField(body, 'userid')
     const day = textField(body, 'time')
     if (userid === '') return fail(401, '请先登录')
-    if (!sentenceOn(day)) return fail(400, '当天没有句子')
+    if (!sentenceOn(day, serviceToday(request))) return fail(400, '当天没有句子')
     const answer = Array.isArray(body.answer) ? body.answer.filter((item): item is string => typeof item === 'string' && item !== '') : []
     if (answer.length === 0) return fail(400, '缺少录音地址')
     savedBy(userid).set(day, { answer, score_json: textField(body, 'score_json') })
@@ -117,7 +118,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const userid = textField(body, 'userid')
     const count = Math.min(31, Math.max(1, Number(textField(body, 'num')) || 10))
     const saved = userid === '' ? undefined : slice().saved.get(userid)
-    const today = new Date()
+    const today = serviceToday(request)
     const list = Array.from({ length: count }, (_, ago) => {
       const day = dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago))
       return { day, type: saved?.has(day) ? 1 : 0 }

@@ -4,6 +4,7 @@ import { fail } from '../envelopes'
 import { makeToken } from '../ids'
 import type { StandInHosts } from '../hosts'
 import type { ModuleContext } from '../module'
+import { serviceToday } from '../serviceClock'
 import { defineSlice, type StandInState } from '../state'
 import { expectedTakeRate, mp3SampleRate } from './mp3Header'
 
@@ -87,8 +88,8 @@ export function listUploads(state: StandInState, kind: UploadKind): StoredUpload
   return [...state.get(uploadsSlice).byPath.values()].filter((upload) => upload.kind === kind)
 }
 
-function dayFolder(): string {
-  const now = new Date()
+function dayFolder(request: FastifyRequest): string {
+  const now = serviceToday(request)
   const two = (value: number) => String(value).padStart(2, '0')
   return `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`
 }
@@ -146,7 +147,7 @@ function registerUpload(scope: FastifyInstance, state: StandInState, kind: Uploa
     if (!sniffed) return refuse(reply, 415, kind === 'img' ? '只能上传图片' : '只能上传 mp3 录音')
     const takeRate = kind === 'hear' && sniffed.extension === 'mp3' ? mp3SampleRate(form.file.bytes) : undefined
     if (takeRate !== undefined && takeRate !== expectedTakeRate(form.fields)) return refuse(reply, 415, `录音采样率应为 ${expectedTakeRate(form.fields)} Hz`)
-    const path = `${storedPrefix}/${kind}/${dayFolder()}/${makeToken(state, kind).slice(0, 16)}.${sniffed.extension}`
+    const path = `${storedPrefix}/${kind}/${dayFolder(request)}/${makeToken(state, kind).slice(0, 16)}.${sniffed.extension}`
     state.get(uploadsSlice).byPath.set(path, {
       path,
       kind,

@@ -56,7 +56,7 @@ describe('the profile editor', () => {
     await page.locator('[data-test="myinfo-save"]').click()
     await expect.poll(() => toastText(page)).toBe('昵称含敏感词')
     await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })
-    expect(await routesOf(page)).toEqual(['pages/mine/mine', 'pages/mine/myinfo'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/mine/mine', 'pages/mine/myinfo'])
 
     await page.locator('[data-test="myinfo-name"]').fill('塔友小新')
     await page.locator('[data-test="myinfo-save"]').click()
@@ -65,7 +65,7 @@ describe('the profile editor', () => {
     expect(saves).toHaveLength(2)
     expect(JSON.parse(saves[1])).toEqual({ wechat_nickname: '塔友小新', userid: user.userid, avatar: uploaded, activity: 1 })
     await expect.poll(() => page.locator('[data-test="mine-name"]').textContent()).toBe('塔友小新')
-    expect(await page.locator('[data-test="mine-avatar"]').getAttribute('src')).toBe(uploaded)
+    await expect.poll(() => page.locator('[data-test="mine-avatar"]').getAttribute('src')).toBe(uploaded)
   })
 })
 
@@ -97,8 +97,8 @@ describe('the profile editor while its profile is on its way', () => {
     await asked
     release()
     await expect.poll(() => page.locator('[data-test="myinfo-picture"]').getAttribute('src')).toBe(hostUrl('mp', '/member/avatar/amy.jpg'))
-    expect(await page.locator('[data-test="myinfo-name"]').inputValue()).toBe('塔友新名')
-    expect(await failure.count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="myinfo-name"]').inputValue()).toBe('塔友新名')
+    await expect.poll(() => failure.count()).toBe(0)
   })
 })
 
@@ -185,24 +185,24 @@ describe('feedback, settings and log-off', () => {
 
     await page.locator('[data-test="setup-logoff"]').click()
     await waitForTop(page, 'pages/mine/logoff')
-    expect(await page.locator('[data-test="logoff"] h3').nth(1).textContent()).toBe('\u2489.帐号财产已结清')
+    await expect.poll(() => page.locator('[data-test="logoff"] h3').nth(1).textContent()).toBe('\u2489.帐号财产已结清')
     await page.locator('[data-test="logoff-confirm"]').click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
-    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('注销账号')
-    expect(await dialog.locator('.van-dialog__message').textContent()).toBe(
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('注销账号')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(
       `账号:${user.phone}。岚川教育将在14天内处理你的申请，并注销账号信息。再次登录将会创建一个新账号。`,
     )
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => toastText(page)).toContain('提交成功')
     await waitForTop(page, 'pages/mine/setup')
-    expect(await routesOf(page)).toEqual(['pages/mine/mine', 'pages/mine/setup'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/mine/mine', 'pages/mine/setup'])
 
     const entries = (await standIn.get<{ data: { fields: Record<string, unknown> }[] }>(`/__standin/mine/feedback?userid=${user.userid}`)).data
     expect(entries.map((entry) => entry.fields)).toEqual([
       { userid: user.userid, username: user.phone, picArr: '', feed_text: '用户注销-塔沃商务英语APP', mobile: user.phone, type_from: 1 },
     ])
-    expect((await storeOf(page)).userinfo.userid).toBe(user.userid)
+    await expect.poll(async () => (await storeOf(page)).userinfo.userid).toBe(user.userid)
     await navigateIn(page, 'switchTab', '/pages/mine/mine')
     await page.locator('[data-test="mine-row-logout"]').waitFor()
   })
@@ -255,7 +255,7 @@ describe('the data packs', () => {
     await rows.nth(0).click()
     await expect.poll(() => toastText(page)).toBe('网络不可用，请检查网络设置')
     expect(page.context().pages()).toHaveLength(tabs)
-    expect(await page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0)
     await page.context().setOffline(false)
 
     answer = 'empty'

@@ -24,7 +24,7 @@ let unbuilt: string[]
 const adId = () => 700_000 + randomInt(200_000)
 
 beforeEach(async () => {
-  const phoneNumber = `136${String(randomInt(100_000_000)).padStart(8, '0')}`
+  const phoneNumber = `1365${String(randomInt(10_000_000)).padStart(7, '0')}`
   user = (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: phoneNumber })).data
   phone = await newPhonePage({
     platform: 'android',
@@ -97,7 +97,7 @@ describe('advertisement jumps', () => {
     const miniProgram = events.indexOf('跳转小程序|gh_5d2ea5b0c0de_pagesC/ability/abilityHome?id=1470')
     expect(miniProgram).toBeGreaterThanOrEqual(0)
     expect(events.indexOf(`广告点击|${id}_pop_测评`)).toBeGreaterThan(miniProgram)
-    expect(await routes()).toEqual(['pages/index/index'])
+    await expect.poll(() => routes()).toEqual(['pages/index/index'])
   })
 
   it('jump type 5 stays, yet still sends the event and the report', async () => {
@@ -105,7 +105,7 @@ describe('advertisement jumps', () => {
     await adJump({ ad_id: id, jump_type: 5, direct_url: 'pages/login/login' })
     await expect.poll(clickReports).toContain(String(id))
     await expect.poll(clickEvents).toContain(`广告点击|${id}__`)
-    expect(await routes()).toEqual(['pages/index/index'])
+    await expect.poll(() => routes()).toEqual(['pages/index/index'])
   })
 
   it.each([3, 6])('jump type %i shows direct_url unchanged in the in-app web page', async (jumpType) => {
@@ -114,19 +114,19 @@ describe('advertisement jumps', () => {
     await adJump({ ad_id: id, jump_type: jumpType, direct_url: address, title: '隐私' }, 'topbanner')
     await expect.poll(routes).toEqual(['pages/index/index', 'pages/webNew/wap'])
     const frame = page.locator('[data-page="pages/webNew/wap"] iframe')
-    expect(await frame.getAttribute('src')).toBe(address)
+    await expect.poll(() => frame.getAttribute('src')).toBe(address)
     await expect.poll(clickReports).toContain(String(id))
     // closing the web page empties the hand-over
     await page.goBack()
     await expect.poll(routes).toEqual(['pages/index/index'])
-    expect((await storeOf(page)).weburl).toBe('')
+    await expect.poll(async () => (await storeOf(page)).weburl).toBe('')
   })
 
   it('an address that is not http(s) is refused by the web page', async () => {
     await adJump({ ad_id: adId(), jump_type: 3, direct_url: 'javascript:alert(document.cookie)' })
     await expect.poll(routes).toEqual(['pages/index/index', 'pages/webNew/wap'])
     await expect.poll(() => page.locator('[data-page="pages/webNew/wap"]').textContent()).toContain('无法打开此地址')
-    expect(await page.locator('[data-page="pages/webNew/wap"] iframe').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page="pages/webNew/wap"] iframe').count()).toBe(0)
   })
 
   it('a refused navigation shows nothing, and the event and report go out all the same', async () => {
@@ -134,7 +134,7 @@ describe('advertisement jumps', () => {
     await adJump({ ad_id: id, jump_type: 1, direct_url: 'pages/nowhere/nowhere', title: 'x' }, 'banner')
     await expect.poll(clickReports).toContain(String(id))
     await expect.poll(clickEvents).toContain(`广告点击|${id}_banner_x`)
-    expect(await routes()).toEqual(['pages/index/index'])
+    await expect.poll(() => routes()).toEqual(['pages/index/index'])
     expect(phone?.consoleErrors ?? []).toEqual([])
   })
 })

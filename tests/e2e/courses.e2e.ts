@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   addressOf,
+  afterFrames,
   appUrl,
   hostUrl,
   navigateIn,
@@ -40,31 +41,31 @@ describe('the public-class list', () => {
   it('shows the free classes with their cards and opens a course detail from a card, the grey "已售罄" included', async () => {
     const page = await open('/pages/open/open?titleType=1')
     await card(page, 'BEC中级写作').waitFor()
-    expect(await page.locator('.nav-bar__title').textContent()).toBe('每日好课')
+    await expect.poll(() => page.locator('.nav-bar__title').textContent()).toBe('每日好课')
     const titles = await page.locator('[data-test="list-card"] h3').allTextContents()
     // paid classes stay out
     expect(titles.some((title) => title.includes('系统提升班') || title.includes('签约护航班'))).toBe(false)
-    expect(await card(page, 'BEC中级写作').locator('[data-test="list-card-count"]').textContent()).toBe('报名人数:128人')
-    expect(await card(page, 'BEC高级阅读').locator('[data-test="list-card-teachers"]').textContent()).toBe('主讲教师:Mike、Lynn老师、陈老师、')
-    expect(await card(page, '托业听力').locator('[data-test="list-card-corner"]').textContent()).toBe('热卖中')
-    expect(await card(page, '领思职场英语').locator('[data-test="list-card-corner"]').textContent()).toBe('特殊节日')
-    expect(await card(page, '电话沟通').locator('[data-test="list-card-corner"]').textContent()).toBe('')
-    expect(await card(page, 'BEC口语Part 2').locator('[data-test="list-card-button"]').textContent()).toContain('观看回放')
+    await expect.poll(() => card(page, 'BEC中级写作').locator('[data-test="list-card-count"]').textContent()).toBe('报名人数:128人')
+    await expect.poll(() => card(page, 'BEC高级阅读').locator('[data-test="list-card-teachers"]').textContent()).toBe('主讲教师:Mike、Lynn老师、陈老师、')
+    await expect.poll(() => card(page, '托业听力').locator('[data-test="list-card-corner"]').textContent()).toBe('热卖中')
+    await expect.poll(() => card(page, '领思职场英语').locator('[data-test="list-card-corner"]').textContent()).toBe('特殊节日')
+    await expect.poll(() => card(page, '电话沟通').locator('[data-test="list-card-corner"]').textContent()).toBe('')
+    await expect.poll(() => card(page, 'BEC口语Part 2').locator('[data-test="list-card-button"]').textContent()).toContain('观看回放')
 
     const soldOut = card(page, 'BEC写作批改营').locator('[data-test="list-card-button"]')
-    expect(await soldOut.textContent()).toContain('已售罄')
+    await expect.poll(() => soldOut.textContent()).toContain('已售罄')
     await soldOut.click()
     await waitForTop(page, 'pages/package/package')
-    expect(await topAddress(page)).toBe(`/pages/package/package?id=9701&classid=7701&className=${encodeURIComponent('BEC写作批改营（名额已满）')}`)
+    await expect.poll(() => topAddress(page)).toBe(`/pages/package/package?id=9701&classid=7701&className=${encodeURIComponent('BEC写作批改营（名额已满）')}`)
     await expect.poll(() => page.locator('[data-test="detail-title"]').textContent()).toBe('BEC写作批改营（名额已满）')
-    expect(await page.locator('[data-test^="detail-action-"]').allTextContents()).toEqual(['已售罄', '免费预约'])
+    await expect.poll(() => page.locator('[data-test^="detail-action-"]').allTextContents()).toEqual(['已售罄', '免费预约'])
 
     // signed out, the booking button opens the detail too
     await page.goBack()
     await waitForTop(page, 'pages/open/open')
     await card(page, 'BEC中级写作').locator('[data-test="list-card-button"]').click()
     await waitForTop(page, 'pages/package/package')
-    expect(await topAddress(page)).toBe('/pages/package/package?id=9101&classid=7101')
+    await expect.poll(() => topAddress(page)).toBe('/pages/package/package?id=9101&classid=7101')
   })
 
   it('a gateway error page says so with a retry instead of an empty list, and the retry loads the cards', async () => {
@@ -78,7 +79,7 @@ describe('the public-class list', () => {
     await page.goto(appUrl('/pages/open/open'))
     const failure = page.locator('[data-test="load-state-error"]')
     await expect.poll(() => failure.textContent()).toBe('公开课加载失败，点击重试')
-    expect(await page.locator('[data-test="load-state-empty"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="load-state-empty"]').count()).toBe(0)
     await failure.click()
     await card(page, 'BEC中级写作').waitFor()
   })
@@ -86,9 +87,9 @@ describe('the public-class list', () => {
   it('a section other than 0 is an empty page', async () => {
     const page = await open('/pages/open/open?type=2')
     await page.locator('[data-test="open"]').waitFor()
-    await page.waitForTimeout(300)
-    expect(await page.locator('[data-test="list-card"]').count()).toBe(0)
-    expect(await page.locator('.nav-bar__title').textContent()).toBe('公开课')
+    await afterFrames(page)
+    await expect.poll(() => page.locator('[data-test="list-card"]').count()).toBe(0)
+    await expect.poll(() => page.locator('.nav-bar__title').textContent()).toBe('公开课')
   })
 })
 
@@ -110,29 +111,31 @@ describe('the course detail', () => {
       return ((d * 24 + h) * 60 + m) * 60 + s
     }
     const first = await secondsLeft()
+    const firstAt = Date.now()
     expect(first).toBeGreaterThan(9 * 86400)
-    await page.waitForTimeout(3000)
+    // It falls a second a second: by two once two seconds went by, never faster than the time that went by.
+    await expect.poll(secondsLeft).toBeLessThanOrEqual(first - 2)
     const fell = first - (await secondsLeft())
-    expect(fell).toBeGreaterThanOrEqual(2)
-    expect(fell).toBeLessThanOrEqual(4)
+    expect(fell).toBeLessThanOrEqual(Math.ceil((Date.now() - firstAt) / 1000) + 1)
   })
 
   it('renders a hostile teacher text as harmless markup', async () => {
     const page = await open('/pages/package/package?id=9103&classid=7103')
     await page.locator('[data-test="detail-tab-teachers"]').click()
     const teacher = page.locator('[data-test="detail-teacher"]').filter({ hasText: '周老师' })
-    await teacher.waitFor()
-    expect(await teacher.textContent()).toContain('听力提分专家')
-    expect(await teacher.textContent()).toContain('点击领取资料')
-    await page.waitForTimeout(300)
+    // The teacher's rich text renders after the card itself, once the first screen has painted.
+    await expect.poll(() => teacher.textContent()).toContain('听力提分专家')
+    await expect.poll(() => teacher.textContent()).toContain('点击领取资料')
+    // Its broken picture has failed to load by now, so an error handler left on it would have run.
+    await expect.poll(() => teacher.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
-    expect(await teacher.locator('script, [onerror]').count()).toBe(0)
-    expect(await page.locator('a[href^="javascript:"]').count()).toBe(0)
+    await expect.poll(() => teacher.locator('script, [onerror]').count()).toBe(0)
+    await expect.poll(() => page.locator('a[href^="javascript:"]').count()).toBe(0)
     // the harmless markup of the others stays
-    expect(await page.locator('[data-test="detail-teacher"] strong').first().textContent()).toBe('剑桥商务英语')
+    await expect.poll(() => page.locator('[data-test="detail-teacher"] strong').first().textContent()).toBe('剑桥商务英语')
     // no comments: only the notice
     await page.locator('[data-test="detail-tab-comments"]').click()
-    expect(await page.locator('[data-test="detail-pane"]').textContent()).toBe('暂时还没有评论')
+    await expect.poll(() => page.locator('[data-test="detail-pane"]').textContent()).toBe('暂时还没有评论')
   })
 })
 
@@ -151,7 +154,7 @@ describe('a free booking to the order success', () => {
     const page = await open('/pages/open/open', user)
     await card(page, 'BEC中级写作').locator('[data-test="list-card-button"]').click()
     await waitForTop(page, 'pages/orderConfirm/orderSuccess')
-    expect(await topAddress(page)).toMatch(/^\/pages\/orderConfirm\/orderSuccess\?orderNo=TW\d+$/)
+    await expect.poll(() => topAddress(page)).toMatch(/^\/pages\/orderConfirm\/orderSuccess\?orderNo=TW\d+$/)
 
     const form = page.locator('[data-test="member-form"]')
     await form.waitFor()
@@ -174,12 +177,12 @@ describe('a free booking to the order success', () => {
     await page.locator('[data-test="member-qq"]').fill('88886666')
     await page.locator('[data-test="member-submit"]').click()
     await expect.poll(() => toastText(page)).toBe('该身份证号已被其他学员登记，请核对后重新填写')
-    expect(await page.locator('[data-test="member-name"]').inputValue()).toBe('张三')
+    await expect.poll(() => page.locator('[data-test="member-name"]').inputValue()).toBe('张三')
 
     const mine = identityNumber()
     await page.locator('[data-test="member-identity"]').fill(`${mine}99`)
     // the field takes no more than 18 characters
-    expect(await page.locator('[data-test="member-identity"]').inputValue()).toBe(mine)
+    await expect.poll(() => page.locator('[data-test="member-identity"]').inputValue()).toBe(mine)
     await page.locator('[data-test="member-submit"]').click()
     await expect.poll(() => toastText(page)).toBe('提交成功')
     const forms = (await standIn.get<{ data: Record<string, unknown>[] }>(`/__standin/courses/member-forms?userid=${user.userid}`)).data
@@ -187,8 +190,8 @@ describe('a free booking to the order success', () => {
 
     await page.locator('[data-test="help-row-3"]').click()
     await waitForTop(page, 'pages/orderConfirm/orderShow')
-    expect(await topAddress(page)).toBe('/pages/orderConfirm/orderShow?type=1')
-    expect(await page.locator('[data-test="how-to"] h1').textContent()).toBe('如何上课?')
+    await expect.poll(() => topAddress(page)).toBe('/pages/orderConfirm/orderShow?type=1')
+    await expect.poll(() => page.locator('[data-test="how-to"] h1').textContent()).toBe('如何上课?')
     await expect.poll(() => page.locator('[data-test="how-to-picture"]').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(750)
   })
 
@@ -209,11 +212,11 @@ describe('a free booking to the order success', () => {
     await expect.poll(() => failure.textContent()).toBe('二维码加载失败，点击重试')
     await failure.click()
     await failure.waitFor({ state: 'detached' })
-    await page.waitForTimeout(300)
-    expect(await page.locator('[data-test="member-form"]').count()).toBe(0)
+    await afterFrames(page)
+    await expect.poll(() => page.locator('[data-test="member-form"]').count()).toBe(0)
     await page.locator('[data-test="order-go-class"]').click()
     await waitForTop(page, 'pages/mine/myClass')
-    expect(await routesOf(page)).toEqual(['pages/open/open', 'pages/mine/myClass'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/open/open', 'pages/mine/myClass'])
     // the booked class is among the owned courses
     await expect.poll(() => page.locator('[data-test="course-card"]').filter({ hasText: 'BEC口语Part 2' }).count()).toBe(1)
     await page.goBack()

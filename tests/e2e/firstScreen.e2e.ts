@@ -35,19 +35,19 @@ describe('the first screen', () => {
     const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve))
     await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
       await entryHeld
-      await route.continue()
+      await route.fallback()
     })
     await page.goto(appUrl('/pages/index/index'))
     const shellPicture = page.locator('#home-shell-picture')
     await expect.poll(() => shellPicture.evaluate((image) => (image as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)
-    expect(await page.locator('#home-shell .hs-nav').textContent()).toBe('塔沃商务英语')
+    await expect.poll(() => page.locator('#home-shell .hs-nav').textContent()).toBe('塔沃商务英语')
     const before = await boxOf(page, '#home-shell-picture')
     const src = await shellPicture.getAttribute('src')
 
     releaseEntry()
     await page.locator('#home-shell').waitFor({ state: 'detached', timeout: 10_000 })
     const inView = '[data-test="carousel"] [data-entry][aria-hidden="false"] img'
-    expect(await page.locator(inView).getAttribute('src')).toBe(src)
+    await expect.poll(() => page.locator(inView).getAttribute('src')).toBe(src)
     const after = await boxOf(page, inView)
     expect(after).not.toBeNull()
     for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs((after?.[side] ?? 0) - (before?.[side] ?? 0))).toBeLessThan(1)
@@ -59,9 +59,9 @@ describe('the first screen', () => {
     phone = await newPhonePage({ platform: 'ios', storage: settled })
     const { page } = phone
     await page.goto(appUrl(path), { waitUntil: 'domcontentloaded' })
-    expect(await page.evaluate(() => document.documentElement.classList.contains('with-home-shell'))).toBe(false)
-    expect(await page.locator('#home-shell').isVisible()).toBe(false)
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('with-home-shell'))).toBe(false)
+    await expect.poll(() => page.locator('#home-shell').isVisible()).toBe(false)
     await page.locator('section.page-frame').first().waitFor()
-    expect(await page.locator('#home-shell').count()).toBe(0)
+    await expect.poll(() => page.locator('#home-shell').count()).toBe(0)
   })
 })

@@ -7,8 +7,8 @@ import { appUrl, hostUrl, phonePerTest, signedInUser, toastText, waitForTop, typ
 
 const phones = phonePerTest()
 
-// 1382 numbers are this file's own.
-const learner = () => signedInUser('1382')
+// 1383 numbers are this file's own.
+const learner = () => signedInUser('1383')
 
 async function open(path: string, user: UserRecord, prepare?: (page: Page) => Promise<unknown>): Promise<{ page: Page; requests: string[]; consoleErrors: string[] }> {
   const { page, consoleErrors } = await phones.start({ user })

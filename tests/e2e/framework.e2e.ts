@@ -15,9 +15,10 @@ describe('page framework in the browser', () => {
     phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
     await phone.page.goto(appUrl('/'))
     await waitForTop(phone.page, 'pages/index/index')
-    expect(await routesOf(phone.page)).toEqual(['pages/index/index'])
+    const home = phone.page
+    await expect.poll(() => routesOf(home)).toEqual(['pages/index/index'])
     const tabs = phone.page.getByRole('tablist', { name: '主导航' }).getByRole('tab')
-    expect(await tabs.allInnerTexts()).toEqual(['首页', '我的'])
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '我的'])
     expect(new URL(phone.page.url()).pathname).toBe('/pages/index/index')
     expect(phone.consoleErrors).toEqual([])
   })
@@ -26,14 +27,16 @@ describe('page framework in the browser', () => {
     phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
     await phone.page.goto(appUrl('/pages/login/login?from=%E5%88%86%E4%BA%AB&id=12'))
     await waitForTop(phone.page, 'pages/login/login')
-    expect(await pagesOf(phone.page)).toEqual([{ route: 'pages/login/login', options: { from: '分享', id: '12' } }])
+    const login = phone.page
+    await expect.poll(() => pagesOf(login)).toEqual([{ route: 'pages/login/login', options: { from: '分享', id: '12' } }])
   })
 
   it('starts at the entry page for an address outside the route table', async () => {
     phone = await newPhonePage({ platform: 'ios', storage: pastSplash })
     await phone.page.goto(appUrl('/pages/nowhere/nowhere?x=1'))
     await waitForTop(phone.page, 'pages/index/index')
-    expect(await routesOf(phone.page)).toEqual(['pages/index/index'])
+    const entry = phone.page
+    await expect.poll(() => routesOf(entry)).toEqual(['pages/index/index'])
   })
 
   it('goes back one page with the browser back, and switching tab closes the pages above', async () => {
@@ -43,17 +46,17 @@ describe('page framework in the browser', () => {
     await waitForTop(page, 'pages/index/index')
     await navigateIn(page, 'navigateTo', '/pages/login/login?a=1')
     await navigateIn(page, 'navigateTo', '/pages/webNew/wap')
-    expect(await routesOf(page)).toEqual(['pages/index/index', 'pages/login/login', 'pages/webNew/wap'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/index/index', 'pages/login/login', 'pages/webNew/wap'])
     expect(new URL(page.url()).pathname).toBe('/pages/webNew/wap')
 
     await page.goBack()
     await waitForTop(page, 'pages/login/login')
-    expect(await routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/login/login?a=1')
 
     await navigateIn(page, 'switchTab', '/pages/index/index')
     await waitForTop(page, 'pages/index/index')
-    expect(await routesOf(page)).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/index/index'])
     await page.waitForFunction(() => location.pathname === '/pages/index/index')
   })
 
@@ -69,7 +72,7 @@ describe('page framework in the browser', () => {
 
     await page.goBack()
     await page.waitForFunction(() => (window as unknown as DebugWindow).__pages().length === 2)
-    expect(await pagesOf(page)).toEqual([
+    await expect.poll(() => pagesOf(page)).toEqual([
       { route: 'pages/index/index', options: {} },
       { route: 'pages/login/login', options: { a: '1' } },
     ])
@@ -111,7 +114,7 @@ describe('page framework in the browser', () => {
     await page.evaluate(() => localStorage.setItem('app:RODAVIRAZOVUDU', JSON.stringify('{not json')))
     await page.reload()
     await waitForTop(page, 'pages/login/login')
-    expect(await storeOf(page)).toMatchObject({ userinfo: {}, gwid: 6, lang: 'en', fromurl: '' })
+    await expect.poll(() => storeOf(page)).toMatchObject({ userinfo: {}, gwid: 6, lang: 'en', fromurl: '' })
   })
 
   it('asks for consent to the privacy terms on Android before the first page, once', async () => {
@@ -120,11 +123,11 @@ describe('page framework in the browser', () => {
     await page.goto(appUrl('/'))
     const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
     await prompt.waitFor()
-    expect(await page.evaluate(() => typeof (window as unknown as Partial<DebugWindow>).__pages)).toBe('undefined')
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as Partial<DebugWindow>).__pages)).toBe('undefined')
     await prompt.getByRole('button', { name: '同意', exact: true }).click()
     await waitForTop(page, 'pages/index/index')
     await page.reload()
     await waitForTop(page, 'pages/index/index')
-    expect(await page.getByRole('dialog', { name: '服务协议和隐私政策' }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('dialog', { name: '服务协议和隐私政策' }).count()).toBe(0)
   })
 })

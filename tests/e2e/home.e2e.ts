@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   addressOf,
+  afterFrames,
   appUrl,
   hostUrl,
   newPhonePage,
@@ -83,15 +84,15 @@ describe('the home tab', () => {
     const { home } = await openHome('android')
     await expect.poll(() => home.locator('[data-test="icon"]').count()).toBe(5)
     await expect.poll(() => home.locator('[data-test="top-news"] img').count()).toBe(2)
-    expect(await home.locator('[data-test="icon"]').first().textContent()).toContain('每日一词')
-    expect(await home.locator('[data-test^="test-tool-"]').count()).toBe(3)
+    await expect.poll(() => home.locator('[data-test="icon"]').first().textContent()).toContain('每日一词')
+    await expect.poll(() => home.locator('[data-test^="test-tool-"]').count()).toBe(3)
     // Android: the display flag is on at once, so the mini-program entry stays in the carousel.
     await expect.poll(() => home.locator('[data-test="carousel-dot"]').count()).toBe(3)
-    expect(await home.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('BEC')
+    await expect.poll(() => home.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('BEC')
     // 8 classes in the topic, one of them priced: no card for it
     await expect.poll(() => home.locator('[data-test="class-card"]').count()).toBe(7)
-    expect(await card(home, 'BEC中级写作').locator('[data-test="class-card-button"]').textContent()).toContain('免费预约')
-    expect(await card(home, 'BEC口语Part 2').locator('[data-test="class-card-button"]').textContent()).toContain('免费观看')
+    await expect.poll(() => card(home, 'BEC中级写作').locator('[data-test="class-card-button"]').textContent()).toContain('免费预约')
+    await expect.poll(() => card(home, 'BEC口语Part 2').locator('[data-test="class-card-button"]').textContent()).toContain('免费观看')
     await expect.poll(() => home.locator('[data-test="float-ad"] img').count()).toBe(1)
     // the slides out of view get their pictures once the first is in
     const allLoaded = (selector: string) =>
@@ -102,7 +103,7 @@ describe('the home tab', () => {
     // another topic replaces the list
     await home.locator('[data-test="topic"]', { hasText: '托业' }).click()
     await expect.poll(() => home.locator('[data-test="class-card"]').count()).toBe(1)
-    expect(await home.locator('[data-test="class-card"]').textContent()).toContain('托业听力')
+    await expect.poll(() => home.locator('[data-test="class-card"]').textContent()).toContain('托业听力')
   })
 
   it('asks for the carousel once: the app takes the reply that the page asked for while the app loaded', async () => {
@@ -115,8 +116,9 @@ describe('the home tab', () => {
       }
     })
     await page.goto(appUrl('/pages/index/index'))
+    // The app's own call would go out as its home tab mounts, before the tab draws its picture.
     await page.locator('[data-test="carousel-picture"]').first().waitFor()
-    await page.waitForTimeout(300)
+    await afterFrames(page)
     expect(carouselCalls).toHaveLength(1)
   })
 
@@ -128,7 +130,7 @@ describe('the home tab', () => {
     // the gate percent-encodes the values it records
     expect(decodeURIComponent(fromurl)).toBe('pages/index/index?fromfunc=点击ICON-每日一词')
     expect(opened.unbuilt).toEqual([])
-    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
   })
 
   it('signed in, an icon follows its advertisement and reports the click', async () => {
@@ -160,7 +162,7 @@ describe('free booking from a home class card', () => {
     const user = await signedInUser()
     const opened = await openHome('android', user)
     const button = card(opened.home, 'BEC中级写作').locator('[data-test="class-card-button"]')
-    expect(await button.textContent()).toContain('免费预约')
+    await expect.poll(() => button.textContent()).toContain('免费预约')
     // booked from elsewhere meanwhile (another device)
     const first = await fetch(hostUrl('mp', '/api/addorder'), {
       method: 'POST',
@@ -181,7 +183,7 @@ describe('free booking from a home class card', () => {
     })
     const opened = await openHome('android', user)
     const button = card(opened.home, 'BEC中级写作').locator('[data-test="class-card-button"]')
-    expect(await button.textContent()).toContain('去上课')
+    await expect.poll(() => button.textContent()).toContain('去上课')
     await button.click()
     await expectLandedOn(opened, '/pages/mine/myClass')
   })
@@ -193,7 +195,7 @@ describe('free booking from a home class card', () => {
     const opened = await openHome('android', await signedInUser())
     await card(opened.home, title).locator('[data-test="class-card-button"]').click()
     await expect.poll(() => toastText(opened.page)).toContain(message)
-    expect((await pagesOf(opened.page)).length).toBe(1)
+    await expect.poll(async () => (await pagesOf(opened.page)).length).toBe(1)
     expect(opened.unbuilt).toEqual([])
   })
 
@@ -205,6 +207,12 @@ describe('free booking from a home class card', () => {
     expect(decodeURIComponent(fromurl)).toBe('pages/index/index?fromfunc=gkkbtn9101')
   })
 })
+
+/** Resolves once the next answer to the activity call has reached the page and been drawn. */
+async function activityAnswered(page: Page): Promise<void> {
+  await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/active')
+  await afterFrames(page)
+}
 
 describe('the home popups', () => {
   it('offers the activity gift, claims it, shows the claim success and never offers it again', async () => {
@@ -219,21 +227,24 @@ describe('the home popups', () => {
     await opened.page.locator('[data-test="popup-claimed"]').waitFor()
     await opened.page.locator('[data-test="popup-close"]').click()
     await expect.poll(() => opened.page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0)
-    expect(await opened.page.evaluate(() => localStorage.getItem('app:popArr1'))).toBe('[31]')
+    await expect.poll(() => opened.page.evaluate(() => localStorage.getItem('app:popArr1'))).toBe('[31]')
 
+    // The activity's answer is what would raise the gift: once it is in and drawn, none may show.
+    const activityAnswer = activityAnswered(opened.page)
     await opened.page.reload()
     await opened.home.locator('[data-test="class-card"]').first().waitFor()
-    await opened.page.waitForTimeout(500)
-    expect(await opened.page.locator('[data-test="popup-gift"]').count()).toBe(0)
+    await activityAnswer
+    await expect.poll(() => opened.page.locator('[data-test="popup-gift"]').count()).toBe(0)
   })
 
   it('a launch key raises the gift at once, but draws nothing until a record arrives', async () => {
     const opened = await openHome('android', undefined, {})
+    const activityAnswer = activityAnswered(opened.page)
     await opened.page.goto(appUrl('/pages/index/index?activity=77'))
     await opened.home.locator('[data-test="class-card"]').first().waitFor()
-    await opened.page.waitForTimeout(500)
+    await activityAnswer
     // the service offers no activity to this learner: nothing shows, nothing is stored
-    expect(await opened.page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0)
+    await expect.poll(() => opened.page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(0)
     expect(await opened.page.evaluate(() => [localStorage.getItem('app:activity'), localStorage.getItem('app:popArr1')])).toEqual([
       '"77"',
       null,
@@ -244,8 +255,8 @@ describe('the home popups', () => {
 describe('the floating listen player', () => {
   it('stays hidden while no background audio plays, even with a last article stored', async () => {
     const opened = await openHome('android', undefined, { recentlyCon: { id: 101, subject_id: 1, icon: hostUrl('img', '/walkman/article-101.png') } })
-    await opened.page.waitForTimeout(500)
-    expect(await opened.home.locator('[data-test="listen-player"]').count()).toBe(0)
+    await afterFrames(opened.page)
+    await expect.poll(() => opened.home.locator('[data-test="listen-player"]').count()).toBe(0)
   })
 
   it('plays and pauses the walkman article from the home tab, and its close pauses and hides it', async () => {
@@ -292,7 +303,7 @@ describe('the home tab when replies fail or run long', () => {
     phone = await newPhonePage({ platform: 'android', storage: settled })
     const { page } = phone
     let failing = true
-    await page.route(classesCall, (route) => (failing && (route.request().postDataJSON() as { ztid?: number }).ztid === 349 ? fail(route) : route.continue()))
+    await page.route(classesCall, (route) => (failing && (route.request().postDataJSON() as { ztid?: number }).ztid === 349 ? fail(route) : route.fallback()))
     await page.goto(appUrl('/pages/index/index'))
     const home = page.locator('[data-test="home"]')
     await home.locator('[data-test="class-card"]').first().waitFor()
@@ -300,15 +311,15 @@ describe('the home tab when replies fail or run long', () => {
     await home.locator('[data-test="topic"]', { hasText: '领思' }).click()
     const failure = home.locator('[data-test="load-state-error"]')
     await failure.waitFor()
-    expect(await failure.textContent()).toContain('加载失败，点击重试')
+    await expect.poll(() => failure.textContent()).toContain('加载失败，点击重试')
     // never the previous topic's classes under the new topic
-    expect(await home.locator('[data-test="class-card"]').count()).toBe(0)
-    expect(await home.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('领思')
+    await expect.poll(() => home.locator('[data-test="class-card"]').count()).toBe(0)
+    await expect.poll(() => home.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('领思')
 
     failing = false
     await failure.click()
     await expect.poll(() => home.locator('[data-test="class-card"]').first().textContent()).toContain('领思')
-    expect(await home.locator('[data-test="load-state-error"]').count()).toBe(0)
+    await expect.poll(() => home.locator('[data-test="load-state-error"]').count()).toBe(0)
   })
 
   it('iOS offline: the notice shows, a topic tap says the network is off, and the network coming back brings the content again', async () => {
@@ -323,7 +334,7 @@ describe('the home tab when replies fail or run long', () => {
     await page.context().setOffline(true)
     const notice = home.locator('.home__offline[data-test="load-state-offline"]')
     await notice.waitFor({ timeout: 5000 })
-    expect(await notice.textContent()).toContain('网络不可用，请检查网络设置')
+    await expect.poll(() => notice.textContent()).toContain('网络不可用，请检查网络设置')
 
     await home.locator('[data-test="topic"]', { hasText: '托业' }).click()
     await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).textContent(), { timeout: 5000 }).toContain('网络不可用，请检查网络设置')
@@ -343,15 +354,15 @@ describe('the home tab when replies fail or run long', () => {
     await home.locator('[data-test="topic"]', { hasText: '其他' }).click()
     const empty = home.locator('[data-test="load-state-empty"]')
     await empty.waitFor()
-    expect(await empty.textContent()).toContain('暂无公开课')
-    expect(await home.locator('[data-test="class-card"]').count()).toBe(0)
+    await expect.poll(() => empty.textContent()).toContain('暂无公开课')
+    await expect.poll(() => home.locator('[data-test="class-card"]').count()).toBe(0)
   })
 
   it('a carousel of 5,000 entries leaves the page answering a tap within a second', async () => {
     phone = await newPhonePage({ platform: 'android', storage: settled })
     const { page } = phone
     await page.route('**/api/getAdvertisement', async (route) => {
-      if (!route.request().postData()?.includes('businessAppIndexTBanner')) return route.continue()
+      if (!route.request().postData()?.includes('businessAppIndexTBanner')) return route.fallback()
       // the service's own list, made long (fetched from here: Playwright's own fetch of a routed call is slow)
       const request = route.request()
       const response = await fetch(request.url(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: request.postData() ?? '' })
@@ -364,7 +375,7 @@ describe('the home tab when replies fail or run long', () => {
     const home = page.locator('[data-test="home"]')
     await expect.poll(() => home.locator('[data-test="carousel-dot"]').count(), { timeout: 10_000 }).toBe(5000)
     // only the slides near the one in view are drawn
-    expect(await home.locator('[data-test="carousel-picture"]').count()).toBeLessThanOrEqual(3)
+    await expect.poll(() => home.locator('[data-test="carousel-picture"]').count()).toBeLessThanOrEqual(3)
 
     const topic = home.locator('[data-test="topic"]', { hasText: '托业' })
     const answered = await topic.evaluate(

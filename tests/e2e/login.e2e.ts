@@ -142,7 +142,7 @@ describe('phone sign-in', () => {
 
     await page.getByText('登录成功').waitFor()
     await expectBackOnCallingPage(page)
-    expect(await storedUser(page)).toMatchObject({ phone: number, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone: number, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
     // The fields in their order and types; the sign-up source is the calling page, its tags included.
     expect(logins).toHaveLength(1)
     expect(Object.keys(logins[0])).toEqual([
@@ -171,6 +171,8 @@ describe('phone sign-in', () => {
     await top.getByText('请完成安全验证').waitFor()
 
     const first = tokens.at(-1) ?? ''
+    // The dialog's text shows before its picture arrives: wait for the picture itself.
+    await expect.poll(() => top.locator('.verify-img').getAttribute('src')).toBeTruthy()
     const firstPicture = await top.locator('.verify-img').getAttribute('src')
     const x = await trueOffset(first)
     await touchDrag(page, top, x > 150 ? x - 60 : x + 60)
@@ -199,13 +201,13 @@ describe('phone sign-in', () => {
     await top.locator('.van-checkbox').filter({ visible: true }).click()
     await top.getByText('立即登录').filter({ visible: true }).click()
     await page.getByText('账号或密码错误').waitFor()
-    expect(await pagesOf(page).then((pages) => pages.length)).toBe(2)
+    await expect.poll(() => pagesOf(page).then((pages) => pages.length)).toBe(2)
 
     await top.getByPlaceholder('请输入密码').fill('pass-1234')
     await top.getByText('立即登录').filter({ visible: true }).click()
     await page.getByText('登录成功').waitFor()
     await expectBackOnCallingPage(page)
-    expect(await storedUser(page)).toMatchObject({ phone: number })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone: number })
   })
 })
 
@@ -231,7 +233,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
     await page.locator('[data-test="home"] [data-test="icon"]').first().dblclick()
     await expect.poll(() => pagesOf(page).then((pages) => pages.map((entry) => entry.route))).toEqual(['pages/index/index', 'pages/login/login'])
     await page.waitForTimeout(500)
-    expect((await pagesOf(page)).length).toBe(2)
+    await expect.poll(async () => (await pagesOf(page)).length).toBe(2)
 
     const top = page.locator('section.page-frame').filter({ visible: true })
     await signInByPassword(top, account)
@@ -258,7 +260,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
     const logins = watchPosts(page, '/xcx/login')
     await page.route('**/xcx/login', async (route) => {
       if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 1500))
-      await route.continue()
+      await route.fallback()
     })
     await signInByPassword(top, account)
     const submit = top.getByText('立即登录').filter({ visible: true })
@@ -287,7 +289,7 @@ describe('the sign-in gate and the sign-in page under pressure', () => {
     await top.getByText('立即登录').filter({ visible: true }).click()
     await page.getByText('登录信息保存失败，下次打开需重新登录').waitFor()
     await expectBackOnCallingPage(page)
-    expect((await storeOf(page)).userinfo).toMatchObject({ phone: account.number })
+    await expect.poll(async () => (await storeOf(page)).userinfo).toMatchObject({ phone: account.number })
 
     // with room again, the next change of the store saves the whole state, the sign-in included
     await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('filler-')).forEach((key) => localStorage.removeItem(key)))

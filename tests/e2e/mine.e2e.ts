@@ -18,9 +18,9 @@ import {
 
 const phones = phonePerTest()
 
-// 137 numbers are this file's own; its learners own the sample courses, as the demo learner does.
+// 1371 numbers are this file's own; its learners own the sample courses, as the demo learner does.
 async function signedInUser(): Promise<UserRecord> {
-  const user = await signedInUserUnder('137')
+  const user = await signedInUserUnder('1371')
   await standIn.post('/__standin/mine/owned', { userid: user.userid, owned: true })
   return user
 }
@@ -48,8 +48,8 @@ describe('the personal centre', () => {
       if (request.url().endsWith('/wechatapi/findmember')) profileCalls.push(request.url())
     })
     await expect.poll(() => page.locator('[data-test="mine-name"]').textContent()).toBe('登录/注册')
-    expect(await page.locator('[data-test="mine-avatar"]').getAttribute('src')).toBe(hostUrl('qn', '/xcx/zuvavuzidizer/default-avatar.png'))
-    expect(await page.locator('[data-test="mine-row-logout"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="mine-avatar"]').getAttribute('src')).toBe(hostUrl('qn', '/xcx/zuvavuzidizer/default-avatar.png'))
+    await expect.poll(() => page.locator('[data-test="mine-row-logout"]').count()).toBe(0)
 
     for (const [row, label] of [
       ['mine-who', 'minetop'],
@@ -60,7 +60,7 @@ describe('the personal centre', () => {
       await page.locator(`[data-test="${row}"]`).click()
       // Without the carrier plug-in the gate opens the sign-in page.
       await waitForTop(page, 'pages/login/login')
-      expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe(`pages/mine/mine?fromfunc=${label}`)
+      await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe(`pages/mine/mine?fromfunc=${label}`)
       await navigateIn(page, 'switchTab', '/pages/mine/mine')
       await waitForTop(page, 'pages/mine/mine')
     }
@@ -85,25 +85,25 @@ describe('the personal centre', () => {
 
     const { page } = await open('/pages/mine/mine', user)
     await expect.poll(() => page.locator('[data-test="mine-name"]').textContent()).toBe('塔友小林')
-    expect(await page.locator('[data-test="mine-avatar"]').getAttribute('src')).toBe(hostUrl('mp', '/member/avatar/amy.jpg'))
+    await expect.poll(() => page.locator('[data-test="mine-avatar"]').getAttribute('src')).toBe(hostUrl('mp', '/member/avatar/amy.jpg'))
 
     // cancel changes nothing
     await page.locator('[data-test="mine-row-logout"]').click()
     await page.locator('.van-dialog', { hasText: '是否退出当前账号?' }).waitFor()
     await page.locator('.van-dialog__cancel').click()
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
-    expect((await storeOf(page)).userinfo.userid).toBe(user.userid)
+    await expect.poll(async () => (await storeOf(page)).userinfo.userid).toBe(user.userid)
 
     await page.locator('[data-test="mine-row-logout"]').click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('[data-test="mine-name"]').textContent()).toBe('登录/注册')
-    expect(await page.locator('[data-test="mine-row-logout"]').count()).toBe(0)
-    expect((await storeOf(page)).userinfo).toEqual({})
+    await expect.poll(() => page.locator('[data-test="mine-row-logout"]').count()).toBe(0)
+    await expect.poll(async () => (await storeOf(page)).userinfo).toEqual({})
 
     await page.reload()
     await expect.poll(() => page.locator('[data-test="mine-name"]').textContent()).toBe('登录/注册')
-    expect((await storeOf(page)).userinfo).toEqual({})
-    expect(await page.evaluate(() => localStorage.getItem('app:logoff'))).toBe('true')
+    await expect.poll(async () => (await storeOf(page)).userinfo).toEqual({})
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app:logoff'))).toBe('true')
   })
 })
 
@@ -113,19 +113,19 @@ describe('the owned courses', () => {
     const { page } = opened
     const cards = page.locator('[data-test="course-card"]')
     await expect.poll(() => cards.count()).toBe(4)
-    expect(await cards.nth(0).locator('[data-test="course-live"]').textContent()).toBe('直播中..')
+    await expect.poll(() => cards.nth(0).locator('[data-test="course-live"]').textContent()).toBe('直播中..')
     // courseway 0 shows the class-time line, the text "0" hides it
-    expect(await cards.nth(0).locator('[data-test="course-time"]').textContent()).toBe('上课时间:2026.09.01-2027.06.30')
-    expect(await cards.nth(1).locator('[data-test="course-time"]').count()).toBe(0)
+    await expect.poll(() => cards.nth(0).locator('[data-test="course-time"]').textContent()).toBe('上课时间:2026.09.01-2027.06.30')
+    await expect.poll(() => cards.nth(1).locator('[data-test="course-time"]').count()).toBe(0)
     // character entities are decoded to text
-    expect(await cards.nth(0).textContent()).toContain('有效期至:2027-06-30\u00a023:59')
-    expect(await cards.nth(2).textContent()).toContain('试听课')
+    await expect.poll(() => cards.nth(0).textContent()).toContain('有效期至:2027-06-30\u00a023:59')
+    await expect.poll(() => cards.nth(2).textContent()).toContain('试听课')
 
     await page.locator('[data-test="my-class-tab-1"]').click()
     await expect.poll(() => cards.count()).toBe(4)
-    expect(await page.locator('[data-test="course-live"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="course-live"]').count()).toBe(0)
     // publish_type 2: no button
-    expect(await cards.nth(3).locator('[data-test="course-expired-button"]').count()).toBe(0)
+    await expect.poll(() => cards.nth(3).locator('[data-test="course-expired-button"]').count()).toBe(0)
 
     await cards.nth(0).locator('[data-test="course-expired-button"]').click()
     await page.locator('[data-test="popup-course-expired"]').waitFor()
@@ -135,12 +135,12 @@ describe('the owned courses', () => {
     // a trial without a related course
     await cards.nth(2).locator('[data-test="course-expired-button"]').click()
     await expect.poll(() => toastText(page)).toBe('无关联课程')
-    expect(await page.locator('[data-test="popup-trial-ended"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="popup-trial-ended"]').count()).toBe(0)
 
     await cards.nth(1).locator('[data-test="course-expired-button"]').click()
     const trialEnded = page.locator('[data-test="popup-trial-ended"]')
     await trialEnded.waitFor()
-    expect(await trialEnded.textContent()).toContain('试听课已结束')
+    await expect.poll(() => trialEnded.textContent()).toContain('试听课已结束')
     await trialEnded.locator('[data-test="popup-button"]').click()
     await expectLandedOn(opened, '/pages/package/package?id=9103&classid=7103&type=10')
   })
@@ -151,9 +151,9 @@ describe('the owned courses', () => {
     const { page } = await open('/pages/mine/myClass', user)
     const empty = page.locator('[data-test="my-class-empty"]')
     await empty.waitFor()
-    expect(await empty.textContent()).toContain('您还没有进行中的课程哦，快去报名吧')
+    await expect.poll(() => empty.textContent()).toContain('您还没有进行中的课程哦，快去报名吧')
     await page.locator('[data-test="my-class-tab-1"]').click()
-    expect(await empty.textContent()).toContain('您还没有已过期的课程哦，快去报名吧')
+    await expect.poll(() => empty.textContent()).toContain('您还没有已过期的课程哦，快去报名吧')
     await empty.getByText('逛一逛').click()
     await waitForTop(page, 'pages/index/index')
   })
@@ -163,7 +163,7 @@ describe('the owned courses', () => {
     await page.locator('[data-test="my-class-tab-1"]').waitFor()
     await page.locator('[data-test="my-class-tab-1"]').click({ force: true })
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/mine/myClass?fromfunc=myclass')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/mine/myClass?fromfunc=myclass')
   })
 })
 
@@ -182,8 +182,8 @@ describe('a course timetable and its live lessons', () => {
     const head = page.locator('[data-test="timetable-head"]')
     await expect.poll(() => head.textContent()).toContain('商务写作 & 邮件实战班')
     // courseway "0": the header shows the class time here
-    expect(await head.textContent()).toContain('上课时间:2026.10.08-2027.01.08')
-    expect(await head.textContent()).toContain('课程课时:12课时')
+    await expect.poll(() => head.textContent()).toContain('上课时间:2026.10.08-2027.01.08')
+    await expect.poll(() => head.textContent()).toContain('课程课时:12课时')
     const buttons = page.locator('[data-test="lesson-button"]')
     await expect.poll(() => buttons.allTextContents()).toEqual(['去上课', '直播未开始'])
 
@@ -238,7 +238,7 @@ describe('a course timetable and its live lessons', () => {
     await buttons.nth(6).click()
     await waitForTop(page, 'pages/mine/playVideo')
     await expect.poll(() => toastText(page)).toBe('直播间暂未开放，请稍后再试')
-    expect(await page.locator('[data-test="play-video-frame"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="play-video-frame"]').count()).toBe(0)
   })
 
   it('a recorded course plays back once a lesson has started; a playback not ready yet is refused with its message', async () => {
@@ -247,11 +247,11 @@ describe('a course timetable and its live lessons', () => {
     const buttons = page.locator('[data-test="lesson-button"]')
     await expect.poll(() => buttons.allTextContents()).toEqual(['观看回放', '观看回放', '直播未开始'])
     // courseway 1: a recorded lesson has no time item
-    expect(await page.locator('[data-test="lesson"]').nth(1).locator('[data-test="lesson-time"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="lesson"]').nth(1).locator('[data-test="lesson-time"]').count()).toBe(0)
     await buttons.nth(0).click()
     await waitForTop(page, 'pages/mine/playVideo')
     await expect.poll(() => toastText(page)).toBe('回放生成中，请稍后观看')
-    expect(await page.locator('[data-test="play-video-frame"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="play-video-frame"]').count()).toBe(0)
   })
 })
 
@@ -277,7 +277,7 @@ describe('failed loads', () => {
     // an error page is not "you own no courses"
     const failure = page.locator('[data-test="load-state-error"]').filter({ visible: true })
     await expect.poll(() => failure.textContent()).toBe('课程加载失败，点击重试')
-    expect(await page.locator('[data-test="my-class-empty"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="my-class-empty"]').count()).toBe(0)
     await failure.click()
     const card = page.locator('[data-test="course-card"]', { hasText: '商务写作' })
     await card.click()
@@ -291,7 +291,7 @@ describe('failed loads', () => {
     await buttons.nth(0).click()
     await waitForTop(page, 'pages/mine/playVideo')
     await expect.poll(() => failure.textContent()).toBe('课堂地址获取失败，点击重试')
-    expect(await page.locator('[data-test="play-video-frame"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="play-video-frame"]').count()).toBe(0)
     await failure.click()
     await expect.poll(() => page.locator('[data-test="play-video-frame"]').getAttribute('src')).toContain('/live/room?lesson=61021')
     expect(consoleErrors.filter((line) => !line.includes('Failed to load resource'))).toEqual([])

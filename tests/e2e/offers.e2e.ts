@@ -6,7 +6,7 @@ const phones = phonePerTest()
 let phone: PhonePage | undefined
 
 /** A learner of this file's own numbers. */
-const newUser = () => signedInUser('136')
+const newUser = () => signedInUser('1363')
 
 async function open(path: string, options: { user?: UserRecord } = {}): Promise<Page> {
   phone = await phones.start({ user: options.user, platform: 'other' })
@@ -29,7 +29,7 @@ describe('the coupon claim page', () => {
     await expect.poll(() => page.locator('[data-test="coupon-card"]').count()).toBe(3)
     await page.locator('[data-test="coupon-claim"]').first().click()
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toContain('fromfunc=receive')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toContain('fromfunc=receive')
   })
 
   it('signed in, a claim reaches the service and opens the card\'s course in the course mini program', async () => {
@@ -37,9 +37,9 @@ describe('the coupon claim page', () => {
     const page = await open(address, { user })
     const cards = page.locator('[data-test="coupon-card"]')
     await expect.poll(() => cards.count()).toBe(3)
-    expect(await cards.nth(0).textContent()).toContain('有效期:30日内有效')
-    expect(await cards.nth(1).textContent()).toContain('¥99')
-    expect(await cards.nth(2).textContent()).toContain('永久有效')
+    await expect.poll(() => cards.nth(0).textContent()).toContain('有效期:30日内有效')
+    await expect.poll(() => cards.nth(1).textContent()).toContain('¥99')
+    await expect.poll(() => cards.nth(2).textContent()).toContain('永久有效')
     await cards.nth(1).locator('[data-test="coupon-claim"]').click()
     const sheet = page.locator('[data-test="mini-program-sheet"]')
     await expect.poll(() => sheet.locator('[data-test="mini-program-name"]').textContent()).toBe('塔沃网校')
@@ -56,8 +56,8 @@ describe('the campaign landing page', () => {
     await page.locator('[data-test="promote-submit"]').click()
     const popup = page.locator('[data-test="promote-result"]')
     await popup.waitFor()
-    expect(await popup.textContent()).toContain('领取成功')
-    expect(await grantsOf(user.userid)).toEqual([{ kind: 'coupon', id: '501', userid: user.userid }])
+    await expect.poll(() => popup.textContent()).toContain('领取成功')
+    await expect.poll(() => grantsOf(user.userid)).toEqual([{ kind: 'coupon', id: '501', userid: user.userid }])
     // Submitted: the normal footer offers the share button instead.
     await page.locator('[data-test="promote-share"]').waitFor()
     await popup.locator('[data-test="promote-result-button"]').click()
@@ -71,11 +71,11 @@ describe('the campaign landing page', () => {
     await page.locator('[data-test="promote-submit"]').click()
     const popup = page.locator('[data-test="promote-contact"]')
     await popup.waitFor()
-    expect(await popup.locator('[data-test="promote-adviser-id"]').textContent()).toBe('tavo_adviser01')
+    await expect.poll(() => popup.locator('[data-test="promote-adviser-id"]').textContent()).toBe('tavo_adviser01')
     await popup.locator('[data-test="promote-copy"]').click()
     await expect.poll(() => popup.count()).toBe(0)
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('tavo_adviser01')
-    expect(await grantsOf(user.userid)).toEqual([{ kind: 'course', id: '102', userid: user.userid }])
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('tavo_adviser01')
+    await expect.poll(() => grantsOf(user.userid)).toEqual([{ kind: 'course', id: '102', userid: user.userid }])
   })
 
   it('saves the adviser\'s QR picture of a plain submit\'s contact popup', async () => {
@@ -84,7 +84,7 @@ describe('the campaign landing page', () => {
     await page.locator('[data-test="promote-submit"]').click()
     const popup = page.locator('[data-test="promote-contact"]')
     await popup.waitFor()
-    expect(await popup.locator('[data-test="promote-qr"]').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => popup.locator('[data-test="promote-qr"]').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     const saved = page.waitForEvent('download')
     await popup.locator('[data-test="promote-save"]').click()
     expect((await saved).suggestedFilename()).toMatch(/^tavo-\d{8}-\d{6}\.png$/)
@@ -97,7 +97,7 @@ describe('the campaign landing page', () => {
     const page = await open('/pages/activity/promotePage?id=204', { user })
     await page.locator('[data-test="promote-submit"]').click()
     await expect.poll(() => toastText(page)).toContain('资料已发放到“我的资料包”')
-    expect(await grantsOf(user.userid)).toEqual([{ kind: 'document', id: '701', userid: user.userid }])
+    await expect.poll(() => grantsOf(user.userid)).toEqual([{ kind: 'document', id: '701', userid: user.userid }])
   })
 
   it('opens the live chat from a service campaign, and jumps to the tab page of a plain submit', async () => {
@@ -115,7 +115,7 @@ describe('the campaign landing page', () => {
     const page = await open('/pages/activity/promotePage?id=201')
     const carousel = page.locator('[data-test="promote-carousel"]')
     await expect.poll(() => carousel.evaluate((element) => element.getBoundingClientRect().height)).toBeCloseTo(((390 - 60) * 368) / 690, 0)
-    expect(await page.locator('[data-test="promote-signed-out"]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-test="promote-signed-out"]').count()).toBe(1)
   })
 })
 
@@ -125,12 +125,12 @@ describe('the foreign-teacher pages', () => {
     const page = await open('/pages/foreign/foreign', { user })
     await expect.poll(() => page.locator('[data-test="foreign-teacher"]').count()).toBe(8)
     // Signed in: players, which have fetched no video yet.
-    expect(await page.locator('[data-test="video"]').count()).toBe(8)
+    await expect.poll(() => page.locator('[data-test="video"]').count()).toBe(8)
     await page.locator('[data-test="foreign-book"]').first().click()
     await waitForTop(page, 'pages/foreign/codeShow')
     const pictures = page.locator('[data-test="code-picture"]')
     await expect.poll(() => pictures.count()).toBe(2)
-    expect(await page.locator('[data-page="pages/foreign/codeShow"] h1').textContent()).toBe('每日精选外教')
+    await expect.poll(() => page.locator('[data-page="pages/foreign/codeShow"] h1').textContent()).toBe('每日精选外教')
   })
 
   it('gives a signed-out learner one free use of the full list, then the gate', async () => {
@@ -139,13 +139,14 @@ describe('the foreign-teacher pages', () => {
     await expect.poll(() => rows.count()).toBe(8)
     await rows.first().click()
     await waitForTop(page, 'pages/foreign/foreignDetail')
-    await page.waitForTimeout(900)
+    // The use is counted a moment after the tap: wait for the count itself.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app:tClickCount'))).toBe('1')
     await navigateIn(page, 'navigateTo', '/pages/foreign/moreTeacher')
     await waitForTop(page, 'pages/foreign/moreTeacher')
     await page.locator('[data-page="pages/foreign/moreTeacher"]:visible [data-test="more-row"]').nth(1).click()
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toContain('fromfunc=teacherfile_22')
-    expect(await routesOf(page)).toContain('pages/foreign/foreignDetail')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toContain('fromfunc=teacherfile_22')
+    await expect.poll(() => routesOf(page)).toContain('pages/foreign/foreignDetail')
   })
 
   it('shows the profile\'s booking popup with a fresh number on the QR picture at every show', async () => {
@@ -154,8 +155,8 @@ describe('the foreign-teacher pages', () => {
     await expect.poll(() => page.locator('[data-test="teacher-comment"]').count()).toBe(2)
     await page.locator('[data-test="teacher-reserve"]').click()
     const code = page.locator('[data-test="teacher-code"]')
+    await expect.poll(() => code.getAttribute('src')).toMatch(/\/foreign\/adviser-qr\.png\?\d{1,6}$/)
     const first = await code.getAttribute('src')
-    expect(first).toMatch(/\/foreign\/adviser-qr\.png\?\d{1,6}$/)
     await navigateIn(page, 'navigateTo', '/pages/foreign/codeShow?type=2')
     await waitForTop(page, 'pages/foreign/codeShow')
     await page.evaluate(() => history.back())

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, navigateIn, openThroughFailedLoad, phonePerTest, routesOf, signedInUser, slowDayReplies, standIn, storeOf, toastText, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, dayTestMoment, hostUrl, navigateIn, openThroughFailedLoad, phonePerTest, routesOf, signedInUser, slowDayReplies, standIn, storeOf, toastText, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 interface Received {
   submissions: { userid: string; day: string; qid: string; answer: unknown[] }[]
@@ -25,7 +25,7 @@ function watchDayLoads(page: Page): string[] {
 }
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Page> {
-  phone = await phones.start({ user, platform })
+  phone = await phones.start({ user, platform, now: dayTestMoment })
   await phone.page.addInitScript(() => {
     // The addresses the page's audio elements are asked to play, in order.
     const played: string[] = []
@@ -130,10 +130,10 @@ describe('the question of the day', () => {
     await page.click(`[data-test="strip-day"][data-day="${yesterday}"]`)
     await expect.poll(() => stem(page)).toContain('Our sales ___ by 15%')
     expect(loads).toContain(yesterday)
-    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
+    await expect.poll(() => page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
 
     await page.click('[data-test="option"]:has(.option__text:text-is("rose"))')
-    expect(await page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
+    await expect.poll(() => page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
     await page.click('[data-test="main-button"]')
     await expect.poll(() => page.locator('[data-test="main-button"]').textContent()).toContain('分享查看详细解析')
     await expect.poll(() => page.locator('[data-test="option"].option--right').textContent()).toContain('rose')
@@ -142,18 +142,18 @@ describe('the question of the day', () => {
     await page.click('[data-test="main-button"]')
     const sheet = page.locator('[data-test="share-sheet"]')
     await expect.poll(() => sheet.locator('[data-test="share-sheet-title"]').textContent()).toBe('每日一题、在线模考等，来柯伦每天进步')
-    expect(await sheet.locator('[data-test="share-sheet-card"]').getAttribute('data-share-address')).toBe(
+    await expect.poll(() => sheet.locator('[data-test="share-sheet-card"]').getAttribute('data-share-address')).toBe(
       `/pagesB/questionBank/questionBankOneday?way=&tags=&main_userid=${user.userid}&tagsid=`,
     )
-    expect(await sheet.locator('[data-test="share-sheet-picture"]').getAttribute('src')).toBe(hostUrl('img', '/xcx/kelunmp/onedayqs/everyqsshare-min.jpg?2020072502'))
-    expect(await page.locator('[data-test="analysis"]').count()).toBe(0)
+    await expect.poll(() => sheet.locator('[data-test="share-sheet-picture"]').getAttribute('src')).toBe(hostUrl('img', '/xcx/kelunmp/onedayqs/everyqsshare-min.jpg?2020072502'))
+    await expect.poll(() => page.locator('[data-test="analysis"]').count()).toBe(0)
     await sheet.locator('[data-test="share-sheet-send"]').click()
 
     await expect.poll(() => page.locator('[data-test="analysis"]').textContent()).toContain('rise 是不及物动词')
-    expect(await page.locator('[data-test="main-button"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="main-button"]').count()).toBe(0)
     // The page came back showing the day it had selected.
-    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
-    expect(await page.evaluate(() => localStorage.getItem('app:everyqsday'))).toBe(JSON.stringify(dayBefore(0)))
+    await expect.poll(() => page.locator('.strip__box--selected').getAttribute('data-day')).toBe(yesterday)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app:everyqsday'))).toBe(JSON.stringify(dayBefore(0)))
     expect(phone?.consoleErrors).toEqual([])
   })
 
@@ -164,11 +164,11 @@ describe('the question of the day', () => {
     await expect.poll(() => stem(page)).toContain('Could you ___ me the price list by email?')
     // The saved answer is marked, the right one too.
     await expect.poll(() => page.locator('[data-test="option"].option--saved').textContent()).toContain('say')
-    expect(await page.locator('[data-test="option"].option--right').textContent()).toContain('send')
-    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(dayBefore(2))
+    await expect.poll(() => page.locator('[data-test="option"].option--right').textContent()).toContain('send')
+    await expect.poll(() => page.locator('.strip__box--selected').getAttribute('data-day')).toBe(dayBefore(2))
     await page.click('[data-test="main-button"]')
     await page.locator('[data-test="share-sheet-cancel"]').click()
-    expect(await page.locator('[data-test="share-sheet"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="share-sheet"]').count()).toBe(0)
     // This question has no analysis of its own.
     await expect.poll(() => page.locator('[data-test="analysis"]').textContent()).toContain('暂无')
   })
@@ -179,9 +179,9 @@ describe('the question of the day', () => {
     await expect.poll(() => stem(page)).toContain('The shipment')
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(3)}"]`)
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=question1`)
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=question1`)
     expect(loads).not.toContain(dayBefore(3))
-    expect(await routesOf(page)).toEqual([route, 'pages/login/login'])
+    await expect.poll(() => routesOf(page)).toEqual([route, 'pages/login/login'])
   })
 
   it('a slow set of an earlier day tap is dropped: the later day stays on screen', async () => {
@@ -189,14 +189,14 @@ describe('the question of the day', () => {
     const page = await open(`/${route}`, user)
     await expect.poll(() => stem(page)).toContain('The shipment')
     const slowDay = dayBefore(5)
-    await slowDayReplies(page, '**/wechatapi/findEveryday', slowDay)
+    const { delivered } = await slowDayReplies(page, '**/wechatapi/findEveryday', slowDay)
     await page.click(`[data-test="strip-day"][data-day="${slowDay}"]`)
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(6)}"]`)
     const passage = page.locator('[data-test="passage-text"]')
     await expect.poll(() => passage.textContent()).toContain('problem with your invoice')
-    await page.waitForTimeout(1500)
-    expect(await passage.textContent()).toContain('problem with your invoice')
-    expect(await page.locator('[data-test="question-stem"]').count()).toBe(0)
+    await delivered
+    await expect.poll(() => passage.textContent()).toContain('problem with your invoice')
+    await expect.poll(() => page.locator('[data-test="question-stem"]').count()).toBe(0)
   })
 
   it('a day tapped from a checked-in day shows no right answers and no share until its own check comes, nor when it fails', async () => {
@@ -205,20 +205,20 @@ describe('the question of the day', () => {
     const page = await open(`/${route}?day=${dayBefore(2)}`, user)
     await expect.poll(() => page.locator('[data-test="option"].option--right').count()).toBe(1)
     await page.route('**/wechatapi/findEverydaySave', (request) =>
-      (request.request().postDataJSON() as { time?: string }).time === dayBefore(1) ? request.abort() : request.continue(),
+      (request.request().postDataJSON() as { time?: string }).time === dayBefore(1) ? request.abort() : request.fallback(),
     )
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(1)}"]`)
     await expect.poll(() => stem(page)).toContain('Our sales')
-    expect(await page.locator('[data-test="option"].option--right').count()).toBe(0)
-    expect(await page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
+    await expect.poll(() => page.locator('[data-test="option"].option--right').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="main-button"]').textContent()).toContain('提交答案')
     // Its options can be picked, as on any day not checked in.
     await page.locator('[data-test="option"]').first().click()
-    expect(await page.locator('[data-test="option"].option--pick').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-test="option"].option--pick').count()).toBe(1)
   })
 
   it('a strip that does not come and a tapped day that fails say so with a retry, never showing the day before under the new one', async () => {
     const user = await learner()
-    phone = await phones.start({ user })
+    phone = await phones.start({ user, now: dayTestMoment })
     const { page } = phone
     const failure = await openThroughFailedLoad(page, '**/wechatapi/findEverydaySaveMonth', async () => {
       await page.goto(appUrl(`/${route}`))
@@ -231,20 +231,20 @@ describe('the question of the day', () => {
     await page.route('**/wechatapi/findEveryday', (request) =>
       dayDown && (request.request().postDataJSON() as { time?: string }).time === failingDay
         ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })
-        : request.continue(),
+        : request.fallback(),
     )
     await page.click(`[data-test="strip-day"][data-day="${failingDay}"]`)
     await expect.poll(() => failure.count()).toBe(1)
-    expect(await page.locator('[data-test="question-stem"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="question-stem"]').count()).toBe(0)
     dayDown = false
     await failure.click()
     await expect.poll(() => stem(page)).toContain('Our sales')
-    expect(await page.locator(`[data-test="strip-day"][data-day="${failingDay}"]`).getAttribute('class')).toContain('selected')
+    await expect.poll(() => page.locator(`[data-test="strip-day"][data-day="${failingDay}"]`).getAttribute('class')).toContain('selected')
     expect(phone.consoleErrors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
   })
 
   it('the back gesture closes an open picture preview, then the share sheet, keeping the page; the next one leaves it', async () => {
-    phone = await phones.start({ user: await learner() })
+    phone = await phones.start({ user: await learner(), now: dayTestMoment })
     const { page } = phone
     await page.goto(appUrl('/pages/index/index'))
     await waitForTop(page, 'pages/index/index')
@@ -256,7 +256,7 @@ describe('the question of the day', () => {
     await expect.poll(() => preview.isVisible()).toBe(true)
     await page.goBack()
     await expect.poll(() => preview.isVisible()).toBe(false)
-    expect((await routesOf(page)).at(-1)).toBe(route)
+    await expect.poll(async () => (await routesOf(page)).at(-1)).toBe(route)
 
     await page.click('[data-test="option"] >> nth=1')
     await page.click('[data-test="main-button"]')
@@ -267,7 +267,7 @@ describe('the question of the day', () => {
     await expect.poll(() => sheet.count()).toBe(1)
     await page.goBack()
     await expect.poll(() => sheet.count()).toBe(0)
-    expect((await routesOf(page)).at(-1)).toBe(route)
+    await expect.poll(async () => (await routesOf(page)).at(-1)).toBe(route)
 
     await page.goBack()
     await waitForTop(page, 'pages/index/index')

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, dayBefore, hostUrl, openThroughFailedLoad, phonePerTest, signedInUser, slowDayReplies, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
+import { appUrl, dayBefore, dayTestMoment, hostUrl, openThroughFailedLoad, phonePerTest, signedInUser, slowDayReplies, standIn, storeOf, waitForTop, type PhonePage, type PhonePlatform, type UserRecord } from './support'
 
 const route = 'pages/everyday/read'
 
@@ -37,7 +37,7 @@ interface Opened {
 }
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<Opened> {
-  phone = await phones.start({ user, platform })
+  phone = await phones.start({ user, platform, now: dayTestMoment })
   const { page } = phone
   await page.addInitScript(mediaProbe)
   const dictionaryTexts: string[] = []
@@ -57,16 +57,16 @@ describe('the foreign-press article', () => {
   it('signed out: plain text, the second tab asks to check in first, and the check-in opens the sign-in gate', async () => {
     const { page } = await open(`/${route}`, undefined, 'other')
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').textContent()).toContain("Two of the world's largest shipping groups")
-    expect(await page.locator('[data-test="story-piece"]').count()).toBe(0)
-    expect(await page.locator('[data-test="read-introduction"]').textContent()).toContain('全球最大的两家物流公司宣布合并')
+    await expect.poll(() => page.locator('[data-test="story-piece"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="read-introduction"]').textContent()).toContain('全球最大的两家物流公司宣布合并')
 
     await page.click('[data-test="tab-vocabulary"]')
-    expect(await page.locator('[data-test="read-wait"]').textContent()).toBe('太心急啦^^ 先看完原文，打卡后再来查看吧')
-    expect(await page.locator('[data-test="read-translation"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="read-wait"]').textContent()).toBe('太心急啦^^ 先看完原文，打卡后再来查看吧')
+    await expect.poll(() => page.locator('[data-test="read-translation"]').count()).toBe(0)
     await page.click('[data-test="read-go-check-in"]')
     await page.click('[data-test="read-check-in"]')
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=read`)
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe(`${route}?fromfunc=read`)
   })
 
   it('signed in: checks in, looks a word up and hears it, shows a keyword’s own gloss, reads the translation, and a day tap stops the word', async () => {
@@ -81,12 +81,12 @@ describe('the foreign-press article', () => {
     const popup = page.locator('[data-test="word-lookup"]')
     await expect.poll(() => popup.locator('[data-test="word-lookup-word"]').textContent()).toBe('competitors')
     expect(dictionaryTexts).toEqual(['competitors'])
-    expect(await popup.locator('[data-test="word-lookup-means"]').textContent()).toContain('竞争对手')
-    expect(await piece(page, 'competitors').getAttribute('class')).toContain('piece--marked')
+    await expect.poll(() => popup.locator('[data-test="word-lookup-means"]').textContent()).toContain('竞争对手')
+    await expect.poll(() => piece(page, 'competitors').getAttribute('class')).toContain('piece--marked')
     await popup.locator('[data-test="word-lookup-phonetic"]').click()
     const recording = hostUrl('mp', '/static/dictionary/competitors.mp3')
     await expect.poll(async () => (await media(page)).filter((entry) => entry.op === 'play').map((entry) => entry.src)).toContain(recording)
-    expect(await popup.locator('[data-test="word-lookup-play"]').getAttribute('alt')).toBe('播放中')
+    await expect.poll(() => popup.locator('[data-test="word-lookup-play"]').getAttribute('alt')).toBe('播放中')
 
     // Closing clears the mark and lets the sound go on.
     await popup.locator('[data-test="word-lookup-close"]').click()
@@ -102,13 +102,13 @@ describe('the foreign-press article', () => {
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(0)}"]`)
     await piece(page, 'markets,').click()
     await expect.poll(() => popup.locator('[data-test="word-lookup-word"]').textContent()).toBe('markets,')
-    expect(await popup.locator('[data-test="word-lookup-means"]').textContent()).toBe('n. 市场；股市')
-    expect(await popup.locator('[data-test="word-lookup-play"]').count()).toBe(0)
+    await expect.poll(() => popup.locator('[data-test="word-lookup-means"]').textContent()).toBe('n. 市场；股市')
+    await expect.poll(() => popup.locator('[data-test="word-lookup-play"]').count()).toBe(0)
     expect(dictionaryTexts).toEqual(['competitors'])
     await popup.locator('[data-test="word-lookup-close"]').click()
 
     await page.click('[data-test="tab-vocabulary"]')
-    expect(await page.locator('[data-test="read-word"]').first().textContent()).toBe('merger[ˈmɜːdʒə]-n. 合并，兼并')
+    await expect.poll(() => page.locator('[data-test="read-word"]').first().textContent()).toBe('merger[ˈmɜːdʒə]-n. 合并，兼并')
     await expect.poll(() => page.locator('[data-test="read-translation"]').textContent()).toContain('全球两家最大的航运集团已同意进行一项价值 120 亿美元的合并')
     expect(phone?.consoleErrors).toEqual([])
   })
@@ -117,7 +117,7 @@ describe('the foreign-press article', () => {
     const user = await learner()
     const { page } = await open(`/${route}?day=${dayBefore(2)}`, user)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').textContent()).toContain('electric car maker')
-    expect(await page.locator('.strip__box--selected').getAttribute('data-day')).toBe(dayBefore(2))
+    await expect.poll(() => page.locator('.strip__box--selected').getAttribute('data-day')).toBe(dayBefore(2))
     await page.click('[data-test="read-check-in"]')
     await expect.poll(() => page.locator('[data-test="read-done"]').count()).toBe(1)
     await expect.poll(() => page.locator(`[data-test="strip-day"][data-day="${dayBefore(2)}"] .strip__dot--done`).count()).toBe(1)
@@ -134,7 +134,7 @@ describe('the foreign-press article', () => {
     // A day without an article shows so, with nothing to check in.
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(4)}"]`)
     await expect.poll(() => page.locator('[data-test="load-state-empty"]').textContent()).toContain('这一天没有外刊')
-    expect(await page.locator('[data-test="read-check-in"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="read-check-in"]').count()).toBe(0)
   })
 
   it('a slow article reply of an earlier day tap is dropped, so the check-in pairs the shown day with its own article', async () => {
@@ -142,12 +142,12 @@ describe('the foreign-press article', () => {
     const { page } = await open(`/${route}`, user)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').count()).toBe(1)
     const slowDay = dayBefore(5)
-    await slowDayReplies(page, '**/wechatapi/findEverydayWk', slowDay)
+    const { delivered } = await slowDayReplies(page, '**/wechatapi/findEverydayWk', slowDay)
     await page.click(`[data-test="strip-day"][data-day="${slowDay}"]`)
     await page.click(`[data-test="strip-day"][data-day="${dayBefore(6)}"]`)
     await expect.poll(() => page.locator('[data-test="read-story-plain"]').textContent()).toContain('department store chains')
-    await page.waitForTimeout(1500)
-    expect(await page.locator('[data-test="read-story-plain"]').textContent()).toContain('department store chains')
+    await delivered
+    await expect.poll(() => page.locator('[data-test="read-story-plain"]').textContent()).toContain('department store chains')
     await page.click('[data-test="read-check-in"]')
     await expect.poll(() => page.locator('[data-test="read-done"]').count()).toBe(1)
     expect((await checkIns(user)).checkIns.map(({ day, qid }) => [day, qid])).toEqual([[dayBefore(6), 7007]])
@@ -155,10 +155,10 @@ describe('the foreign-press article', () => {
 
   it('a strip that does not come and a translation that does not come say so, each with a retry', async () => {
     const user = await learner()
-    phone = await phones.start({ user })
+    phone = await phones.start({ user, now: dayTestMoment })
     const { page } = phone
     let translationDown = true
-    await page.route('**/wechatapi/voiceRe', (request) => (translationDown ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : request.continue()))
+    await page.route('**/wechatapi/voiceRe', (request) => (translationDown ? request.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : request.fallback()))
     await openThroughFailedLoad(page, '**/wechatapi/findEverydaySaveMonthWk', async () => {
       await page.goto(appUrl(`/${route}`))
       await waitForTop(page, route)

@@ -10,7 +10,7 @@ async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
   const held = new Promise<void>((resolve) => (release = resolve))
   await page.route(pattern, async (route) => {
     await held
-    await route.continue().catch(() => undefined)
+    await route.fallback().catch(() => undefined)
   })
   return release
 }

@@ -16,8 +16,8 @@ interface Opened {
 
 /** The home tab, signed out; the simulated carrier answers with a number only this test uses. */
 async function openHomeSignedOut(platform: PhonePlatform, simulation: Record<string, unknown> = {}, entry = '/pages/index/index'): Promise<Opened> {
-  // 137 numbers are this file's own.
-  const phoneNumber = uniquePhone('137')
+  // 1373 numbers are this file's own.
+  const phoneNumber = uniquePhone('1373')
   const { page } = await phones.start({ platform, storage: { 'simulated:oneClick': { phone: phoneNumber, ...simulation } } })
   const unbuilt = watchUnbuilt(page)
   await page.goto(appUrl(entry))
@@ -52,13 +52,13 @@ describe('one-click sign-in from a signed-out tap', () => {
     await auth.waitFor()
     const masked = `${opened.phoneNumber.slice(0, 3)}****${opened.phoneNumber.slice(7)}`
     await expect.poll(() => auth.locator('.sim-auth__number').textContent()).toBe(masked)
-    expect(await auth.getByRole('button', { name: '其他登录方式' }).count()).toBe(1)
-    expect(await auth.getByRole('checkbox', { name: '同意协议' }).isChecked()).toBe(false)
+    await expect.poll(() => auth.getByRole('button', { name: '其他登录方式' }).count()).toBe(1)
+    await expect.poll(() => auth.getByRole('checkbox', { name: '同意协议' }).isChecked()).toBe(false)
 
     await consentAndSignIn(opened.page)
     await expect.poll(async () => (await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
     await auth.waitFor({ state: 'detached' })
-    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
 
     const exchange = await standIn.lastAuthlogin(opened.phoneNumber)
     expect(exchange).toMatchObject({ type: '6', terminal_type: 118 })
@@ -67,7 +67,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     // the record is saved with the store, so a reload keeps the learner signed in
     await opened.page.reload()
     await opened.home.locator('[data-test="icon"]').first().waitFor()
-    expect((await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
+    await expect.poll(async () => (await storeOf(opened.page)).userinfo.phone).toBe(opened.phoneNumber)
   })
 
   it('iOS: the exchange sends the tag of the launch query, which the splash stored', async () => {
@@ -80,7 +80,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     expect(exchange).toMatchObject({ type: '5', tags: 'wxshare', terminal_type: 118 })
     expect(decodeURIComponent(String(exchange?.fromurl))).toBe('pages/index/index?fromfunc=点击ICON-每日一句')
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
-    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
+    await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
   })
 
   it.each(['android', 'ios'] as const)('%s: "其他登录方式" opens the sign-in page over the calling page', async (platform) => {
@@ -89,7 +89,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     await opened.page.locator(authPageSelector).getByRole('button', { name: '其他登录方式' }).click()
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
     await expectSignInPage(opened)
-    expect((await pagesOf(opened.page))[0].route).toBe('pages/index/index')
+    await expect.poll(async () => (await pagesOf(opened.page))[0].route).toBe('pages/index/index')
   })
 
   it('iOS: closing the authorization page is a cancel, which opens the sign-in page', async () => {
@@ -104,23 +104,22 @@ describe('one-click sign-in from a signed-out tap', () => {
     await tapIcon(opened)
     await opened.page.locator(authPageSelector).getByRole('button', { name: '返回' }).click()
     await opened.page.locator(authPageSelector).waitFor({ state: 'detached' })
-    await opened.page.waitForTimeout(300)
-    expect(await routesOf(opened.page)).toEqual(['pages/index/index'])
-    expect((await storeOf(opened.page)).userinfo).toEqual({})
+    await expect.poll(() => routesOf(opened.page)).toEqual(['pages/index/index'])
+    await expect.poll(async () => (await storeOf(opened.page)).userinfo).toEqual({})
   })
 
   it('an authorization page that cannot open gives the sign-in page instead', async () => {
     const opened = await openHomeSignedOut('android', { openFails: true })
     await tapIcon(opened)
     await expectSignInPage(opened)
-    expect(await opened.page.locator(authPageSelector).count()).toBe(0)
+    await expect.poll(() => opened.page.locator(authPageSelector).count()).toBe(0)
   })
 
   it.each(['ipad', 'other'] as const)('%s: the gate opens the sign-in page at once', async (platform) => {
     const opened = await openHomeSignedOut(platform)
     await tapIcon(opened)
     await expectSignInPage(opened)
-    expect(await opened.page.locator(authPageSelector).count()).toBe(0)
+    await expect.poll(() => opened.page.locator(authPageSelector).count()).toBe(0)
   })
 
   it('the agreement links open the agreement pages unchanged inside the authorization page', async () => {
@@ -130,7 +129,7 @@ describe('one-click sign-in from a signed-out tap', () => {
     await auth.getByRole('link', { name: '《塔沃网校注册使用协议》' }).click()
     const frame = auth.locator('iframe')
     const expected = hostUrl('web', '/e/action/ShowInfo.php?classid=27&id=6036')
-    expect(await frame.getAttribute('src')).toBe(expected)
+    await expect.poll(() => frame.getAttribute('src')).toBe(expected)
     expect((await fetch(expected)).status).toBe(200)
   })
 })

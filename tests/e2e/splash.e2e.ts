@@ -27,15 +27,15 @@ describe('the splash', () => {
     await picture(page).waitFor()
     // a real portrait picture from the resource host
     await expect.poll(() => picture(page).evaluate((img: HTMLImageElement) => img.naturalHeight > img.naturalWidth)).toBe(true)
-    expect(await picture(page).getAttribute('src')).toMatch(/^http:\/\/localhost:8805\/xcx\/zuvavuzidizer\/home\.png\?1$/)
+    await expect.poll(() => picture(page).getAttribute('src')).toMatch(/^http:\/\/localhost:8805\/xcx\/zuvavuzidizer\/home\.png\?1$/)
     const shownAt = Date.now()
     await expect.poll(() => routesOf(page), { timeout: 6000 }).toEqual(['pages/index/index'])
     expect(Date.now() - shownAt).toBeGreaterThan(2500)
-    expect(await stored(page, 'loghome')).toBe('loghome')
+    await expect.poll(() => stored(page, 'loghome')).toBe('loghome')
 
     const later = await launch()
     await expect.poll(() => routesOf(later)).toEqual(['pages/index/index'])
-    expect(await picture(later).count()).toBe(0)
+    await expect.poll(() => picture(later).count()).toBe(0)
   })
 
   it('a tap goes on at once, and the splash timer cannot close a page opened afterwards', async () => {
@@ -47,7 +47,7 @@ describe('the splash', () => {
     await navigateIn(page, 'navigateTo', '/pages/login/login')
     await expect.poll(() => routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
     await page.waitForTimeout(3000)
-    expect(await routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
   it('a launch that ends before the learner goes on shows the picture again next time', async () => {
@@ -63,8 +63,8 @@ describe('the splash', () => {
   it('stores the attribution of the launch query before going on, the tag id once the server answers', async () => {
     const page = await launch('/pages/home/home?tags=abc&tagsid=99&main_userid=100777')
     await picture(page).waitFor()
-    expect(await stored(page, 'tags')).toBe('abc')
-    expect(await stored(page, 'main_userid')).toBe('100777')
+    await expect.poll(() => stored(page, 'tags')).toBe('abc')
+    await expect.poll(() => stored(page, 'main_userid')).toBe('100777')
     // the look-up's answer (the stand-in's id of "abc") wins over the query's tagsid
     await expect.poll(() => stored(page, 'tagsid')).toBe(7)
   })

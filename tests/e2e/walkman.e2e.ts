@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, navigateIn, newPhonePage, routesOf, standIn, storeOf, waitForTop, type DebugWindow, type PhonePage } from './support'
+import { afterFrames, appUrl, navigateIn, newPhonePage, routesOf, standIn, storeOf, waitForTop, type DebugWindow, type PhonePage } from './support'
 
 const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 
@@ -19,7 +19,7 @@ interface UserRecord {
 }
 
 async function walkmanUser(): Promise<UserRecord> {
-  const number = `137${String(randomInt(100_000_000)).padStart(8, '0')}`
+  const number = `1372${String(randomInt(10_000_000)).padStart(7, '0')}`
   return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: number })).data
 }
 
@@ -41,7 +41,7 @@ describe('the walkman', () => {
     const subject = page.locator('[data-test="walkman-subject"]', { hasText: '职场会议英语' })
     await subject.click()
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/daily/dailyWalkman?fromfunc=dailywalkman')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/daily/dailyWalkman?fromfunc=dailywalkman')
   })
 
   it('plays an article from its subject, follows it, steps, changes the rate, goes on from the home tab and remembers it', async () => {
@@ -51,31 +51,31 @@ describe('the walkman', () => {
     await page.goto(appUrl('/pages/daily/dailyWalkman'))
     await expect.poll(() => page.locator('[data-test="walkman-subject"]').count()).toBe(5)
     // A fresh installation has no recent bar.
-    expect(await page.locator('[data-test="walkman-recent-bar"]').count()).toBe(0)
-    expect(await page.locator('[data-test="walkman-subject"]', { hasText: '商务邮件写作' }).textContent()).toContain('共3篇')
+    await expect.poll(() => page.locator('[data-test="walkman-recent-bar"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="walkman-subject"]', { hasText: '商务邮件写作' }).textContent()).toContain('共3篇')
 
     await page.locator('[data-test="walkman-subject"]', { hasText: '职场会议英语' }).click()
     await waitForTop(page, 'pages/daily/dailyWalkmanList')
     await expect.poll(() => page.locator('[data-test="walkman-list-title"]').textContent()).toBe('职场会议英语')
     // No report names this learner yet, so the list has no recent row.
-    expect(await page.locator('[data-test="walkman-recent-row"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="walkman-recent-row"]').count()).toBe(0)
     const row = page.locator('[data-test="walkman-article"]', { hasText: 'Running the Weekly Team Meeting' })
-    expect(await row.textContent()).toContain('上新')
+    await expect.poll(() => row.textContent()).toContain('上新')
     await row.click()
 
     await waitForTop(page, 'pages/daily/dailyWalkmanDetail')
-    expect((await routesOf(page)).at(-1)).toBe('pages/daily/dailyWalkmanDetail')
+    await expect.poll(async () => (await routesOf(page)).at(-1)).toBe('pages/daily/dailyWalkmanDetail')
     await expect.poll(() => bgmState(page).then((state) => state.isPlay), { timeout: 10_000 }).toBe(true)
     // Real audio: the highlight moves from the first sentence to the second (at about 4.4 s), and the list scrolls to it.
     await expect.poll(() => highlighted(page), { timeout: 10_000 }).toBe(0)
     await expect.poll(() => highlighted(page), { timeout: 10_000 }).toBe(1)
     const list = page.locator('.player__list')
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
-    expect(await page.locator('[data-test="walkman-time"]').textContent()).toMatch(/^00:0\d\/01:13$/)
+    await expect.poll(() => page.locator('[data-test="walkman-time"]').textContent()).toMatch(/^00:0\d\/01:13$/)
 
     await page.locator('[data-test="walkman-next"]').click()
     await expect.poll(() => highlighted(page)).toBe(2)
-    await page.waitForTimeout(250)
+    await afterFrames(page)
     await page.locator('[data-test="walkman-previous"]').click()
     await expect.poll(() => highlighted(page)).toBe(1)
 
@@ -88,8 +88,7 @@ describe('the walkman', () => {
     await expect.poll(() => bgmState(page)).toMatchObject({ isPlay: false, playStatus: 'onPause' })
     await page.locator('[data-test="walkman-rate"]').click()
     await page.locator('.rate__option', { hasText: '2.0x' }).click()
-    await page.waitForTimeout(400)
-    expect(await bgmState(page)).toMatchObject({ isPlay: false, rate: 2 })
+    await expect.poll(() => bgmState(page)).toMatchObject({ isPlay: false, rate: 2 })
     await page.locator('[data-test="walkman-play"]').click()
     await expect.poll(() => bgmState(page).then((state) => state.isPlay)).toBe(true)
 
@@ -113,13 +112,13 @@ describe('the walkman', () => {
     await page.goto(appUrl('/pages/daily/dailyWalkman'))
     const bar = page.locator('[data-test="walkman-recent-bar"]')
     await bar.waitFor()
-    expect(await bar.textContent()).toContain('职场会议英语 Running the Weekly Team Meeting')
+    await expect.poll(() => bar.textContent()).toContain('职场会议英语 Running the Weekly Team Meeting')
     await bar.locator('[data-test="walkman-recent-close"]').click()
     await expect.poll(() => bar.count()).toBe(0)
     await page.reload()
     await page.locator('[data-test="walkman-subject"]').first().waitFor()
-    await page.waitForTimeout(300)
-    expect(await bar.count()).toBe(0)
+    await afterFrames(page)
+    await expect.poll(() => bar.count()).toBe(0)
     expect(consoleErrors).toEqual([])
   })
 })

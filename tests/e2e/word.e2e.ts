@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest'
 import { appUrl, hostUrl, phonePerTest, routesOf, signedInUser, standIn, storeOf, toastText, waitForTop, type PhonePlatform, type UserRecord } from './support'
 
 // The word of this day is "negotiate" (id 501), whose second example has no sound of its own.
-const pinnedDay = new Date('2026-03-12T09:30:00')
+const pinnedDay = new Date('2026-03-12T09:30:00+08:00')
 const pinnedDate = '2026-03-12'
 
 const phones = phonePerTest()
 
-// 136 numbers are this file's own.
-const wordUser = () => signedInUser('136')
+// 1364 numbers are this file's own.
+const wordUser = () => signedInUser('1364')
 
 async function open(path: string, user?: UserRecord, platform: PhonePlatform = 'android'): Promise<{ page: Page; requests: string[]; consoleErrors: string[] }> {
   const { page, consoleErrors } = await phones.start({ platform, user })
@@ -41,7 +41,7 @@ describe('the word of the day', () => {
     const user = await wordUser()
     const { page, requests, consoleErrors } = await open('/pages/everyday/word', user)
     await expect.poll(() => page.locator('[data-test="word-w1"]').textContent()).toBe('negotiate')
-    expect(await page.locator('[data-test="word-main"]').textContent()).toBe('打卡今日')
+    await expect.poll(() => page.locator('[data-test="word-main"]').textContent()).toBe('打卡今日')
 
     // The automatic play: the mp host's sound with a time suffix, the playing picture until it ends.
     const sound = hostUrl('mp', '/sound/everyday/w-501.mp3')
@@ -51,12 +51,12 @@ describe('the word of the day', () => {
 
     await page.locator('[data-test="word-main"]').click()
     await expect.poll(() => page.locator('[data-test="word-main"]').textContent()).toBe('已打卡，查看日签')
-    expect((await standIn.get<{ dates: string[] }>(`/__standin/everyday-word/checkins?userid=${user.userid}`)).dates).toEqual([pinnedDate])
+    await expect.poll(async () => (await standIn.get<{ dates: string[] }>(`/__standin/everyday-word/checkins?userid=${user.userid}`)).dates).toEqual([pinnedDate])
 
     await page.locator('[data-test="word-main"]').click()
     await expect.poll(() => toastText(page)).toContain('海报生成中 请稍候')
     await page.locator('[data-test="poster-image"]').waitFor({ timeout: 10_000 })
-    expect(await page.locator('[data-test="poster-image"]').getAttribute('src')).toMatch(/^blob:/)
+    await expect.poll(() => page.locator('[data-test="poster-image"]').getAttribute('src')).toMatch(/^blob:/)
     // The poster's pictures were downloaded for it: the 12th's background, the frame, the default avatar.
     expect(requests).toContain(hostUrl('img', '/xcx/kelunmp/oneword/12-min.jpg'))
     expect(requests).toContain(hostUrl('img', '/xcx/kelunmp/oneword/main-img-min.png'))
@@ -67,7 +67,7 @@ describe('the word of the day', () => {
     expect(saved.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
     expect(jpegSize(saved)).toEqual({ width: 750, height: 1334 })
     await expect.poll(() => toastText(page)).toBe('保存成功，去朋友圈分享吧')
-    expect(await page.locator('[data-test="poster-popup"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="poster-popup"]').count()).toBe(0)
 
     // The same poster again, without painting it anew.
     await page.locator('[data-test="word-main"]').click()
@@ -82,7 +82,7 @@ describe('the word of the day', () => {
     page.on('download', (download) => downloads.push(download))
     await page.locator('[data-test="word-main"]').click()
     await waitForTop(page, 'pages/login/login')
-    expect(decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/everyday/word?fromfunc=word')
+    await expect.poll(async () => decodeURIComponent((await storeOf(page)).fromurl)).toBe('pages/everyday/word?fromfunc=word')
     expect(requests.filter((url) => url.includes('/xcx/kelunmp/oneword/') || url.endsWith('/wechatapi/findmember'))).toEqual([])
     expect(downloads).toEqual([])
   })
@@ -96,9 +96,9 @@ describe('the word of the day', () => {
     await waitForTop(page, 'pages/everyday/wordMean')
     await expect.poll(() => page.locator('[data-test="example"]').count()).toBe(2)
     // The example's markup is rendered, sanitised, as bold text.
-    expect(await page.locator('[data-test="example"] b').first().textContent()).toBe('negotiate')
-    for (const section of ['sl', 'sd', 'jy', 'ps']) expect(await page.locator(`[data-test="section-${section}"]`).count()).toBe(1)
-    expect(await page.locator('[data-test="section-sd"] p').first().textContent()).toBe('negotiate a deal \u00a0\u00a0 谈成一笔交易')
+    await expect.poll(() => page.locator('[data-test="example"] b').first().textContent()).toBe('negotiate')
+    for (const section of ['sl', 'sd', 'jy', 'ps']) await expect.poll(() => page.locator(`[data-test="section-${section}"]`).count()).toBe(1)
+    await expect.poll(() => page.locator('[data-test="section-sd"] p').first().textContent()).toBe('negotiate a deal \u00a0\u00a0 谈成一笔交易')
 
     await page.locator('[data-test="example-play"]').nth(1).click()
     await expect
@@ -107,12 +107,12 @@ describe('the word of the day', () => {
     const exampleSound = hostUrl('mp', '/sound/everyday/e-5012.mp3')
     await expect.poll(() => requests.find((url) => url.startsWith(exampleSound))).toMatch(/\?\d+$/)
     await expect.poll(() => playing(page, 'example-play', 1)).toBe('true')
-    expect(await playing(page, 'example-play', 0)).toBe('false')
+    await expect.poll(() => playing(page, 'example-play', 0)).toBe('false')
 
     const wordLoads = requests.filter((url) => url.endsWith('/wechatapi/findEverydayWord')).length
     await page.locator('[data-test="mean-back"]').click()
     await waitForTop(page, 'pages/everyday/word')
-    expect(await routesOf(page)).toEqual(['pages/everyday/word'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/everyday/word'])
     // Back on the word page, its show sequence ran again.
     await expect.poll(() => requests.filter((url) => url.endsWith('/wechatapi/findEverydayWord')).length).toBe(wordLoads + 1)
     expect(consoleErrors).toEqual([])

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { hostUrl, phonePerTest, standIn, type PhonePage } from '../support'
+import { afterFrames, hostUrl, phonePerTest, standIn, type PhonePage } from '../support'
 
 /** The player module and what it imports as one classic script, exposed on `window.backgroundAudioModule`. */
 async function playerScript(): Promise<string> {
@@ -84,12 +84,14 @@ describe('the background player in Chromium', () => {
     await page.waitForFunction(() => (window as unknown as { events: string[] }).events.length === 3)
     await page.evaluate(() => (window as unknown as { player: { stop(): void } }).player.stop())
     await page.waitForFunction(() => (window as unknown as { events: string[] }).events.length === 4)
-    await page.waitForTimeout(200)
-    const result = await page.evaluate(() => {
-      const scope = window as unknown as { events: string[]; player: { currentTime: number; paused: boolean } }
-      return { events: [...scope.events], at: scope.player.currentTime, paused: scope.player.paused }
-    })
-    expect(result).toEqual({ events: ['play', 'pause', 'play', 'stop'], at: 0, paused: true })
+    // The media element's own events come as tasks after the call: two frames later a stray pause would be in.
+    await afterFrames(page)
+    const result = () =>
+      page.evaluate(() => {
+        const scope = window as unknown as { events: string[]; player: { currentTime: number; paused: boolean } }
+        return { events: [...scope.events], at: scope.player.currentTime, paused: scope.player.paused }
+      })
+    await expect.poll(result).toEqual({ events: ['play', 'pause', 'play', 'stop'], at: 0, paused: true })
   })
 })
 

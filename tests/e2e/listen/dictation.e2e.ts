@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, hostUrl, newPhonePage, routesOf, standIn, waitForTop, type PhonePage } from '../support'
+import { afterFrames, appUrl, dayBefore, dayTestMoment, hostUrl, newPhonePage, routesOf, standIn, waitForTop, type PhonePage } from '../support'
 
 interface UserRecord {
   userid: string
@@ -33,16 +33,14 @@ async function signedInUser(): Promise<UserRecord> {
   return (await standIn.post<{ data: UserRecord }>('/__standin/home/user', { phone: uniquePhone() })).data
 }
 
-function dayBefore(back: number): string {
-  const now = new Date()
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-}
+/** How far the top page's scroller is from its end, in px. */
+const distanceFromEnd = (page: Page) =>
+  page.locator('section.page-frame').filter({ visible: true }).locator('.page-frame__body').first().evaluate((body) => body.scrollHeight - body.scrollTop - body.clientHeight)
 
 const taskOf = (user: UserRecord, back: number) => standIn.post<TaskReply>('/wechatapi/becgettranslate', { time: dayBefore(back), userid: user.userid })
 
 async function open(user: UserRecord): Promise<Page> {
-  phone = await newPhonePage({ platform: 'android', storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
+  phone = await newPhonePage({ platform: 'android', now: dayTestMoment, storage: { ...settled, RODAVIRAZOVUDU: JSON.stringify({ userinfo: user }) } })
   const { page } = phone
   await page.goto(appUrl(`/${route}`))
   await waitForTop(page, route)
@@ -59,17 +57,17 @@ describe('the daily dictation', () => {
     const user = await signedInUser()
     const firstLine = (await taskOf(user, 0)).data.jp_cont.split('\n')[0]
     const page = await open(user)
-    expect(await text(page, 'listen-prompt')).toContain('同学今天还没有打卡呢~')
-    expect(await tabs(page)).toEqual([])
+    await expect.poll(() => text(page, 'listen-prompt')).toContain('同学今天还没有打卡呢~')
+    await expect.poll(() => tabs(page)).toEqual([])
 
     // Without a profile the ranking button stays put.
     await page.click('[data-test="listen-ranking"]')
-    await page.waitForTimeout(300)
-    expect(await routesOf(page)).toEqual([route])
+    await afterFrames(page)
+    await expect.poll(() => routesOf(page)).toEqual([route])
 
     await page.click('[data-test="listen-play"]')
     await expect.poll(() => page.locator('[data-test="listen-slider"]').evaluate((slider: HTMLInputElement) => Number(slider.value)), { timeout: 10_000 }).toBeGreaterThan(0)
-    expect(await page.locator('[data-test="listen-play"]').getAttribute('data-playing')).toBe('true')
+    await expect.poll(() => page.locator('[data-test="listen-play"]').getAttribute('data-playing')).toBe('true')
     const length = await page.locator('[data-test="listen-slider"]').evaluate((slider: HTMLInputElement) => Number(slider.max))
     expect(length).toBeGreaterThanOrEqual(20)
     expect(length).toBeLessThanOrEqual(31)
@@ -83,14 +81,14 @@ describe('the daily dictation', () => {
 
     // The page replaced itself with a fresh one that shows today's answer.
     await expect.poll(() => tabs(page), { timeout: 10_000 }).toEqual(['你的听写', '原文'])
-    expect(await routesOf(page)).toEqual([route])
+    await expect.poll(() => routesOf(page)).toEqual([route])
     const saved = await taskOf(user, 0)
     expect(saved.my?.cont).toBe(firstLine)
-    expect(await text(page, 'listen-own-answer')).toContain(firstLine)
-    expect(await text(page, 'listen-own-answer')).toContain(`*本次正确率:${Math.trunc(Number(saved.my?.like))}%`)
+    await expect.poll(() => text(page, 'listen-own-answer')).toContain(firstLine)
+    await expect.poll(() => text(page, 'listen-own-answer')).toContain(`*本次正确率:${Math.trunc(Number(saved.my?.like))}%`)
     await expect.poll(() => page.locator('[data-test="listen-count-digit"]').allTextContents()).toEqual(['0', '3'])
     await page.locator('[data-test="listen-tab"]', { hasText: '原文' }).click()
-    expect(await text(page, 'listen-transcript')).toContain(firstLine)
+    await expect.poll(() => text(page, 'listen-transcript')).toContain(firstLine)
   })
 
   it('saves a photo answer uploaded from a real JPEG, the earlier page left below', async () => {
@@ -116,7 +114,7 @@ describe('the daily dictation', () => {
     const served = await fetch(String(saved.my?.img))
     expect(served.headers.get('content-type')).toBe('image/jpeg')
     await expect.poll(() => page.locator('[data-test="listen-own-photo"] img').getAttribute('src')).toBe(saved.my?.img)
-    expect(await page.locator('.own__note').textContent()).toBe('*拍照上传不计入正确率')
+    await expect.poll(() => page.locator('.own__note').textContent()).toBe('*拍照上传不计入正确率')
   })
 
   it('pages a past day\'s featured answers to the end, and a new day starts again at its first page', async () => {
@@ -133,12 +131,14 @@ describe('the daily dictation', () => {
     for (const expected of [20, 23]) {
       // Reach-bottom fires on arriving at the end: come from a little above it, as a finger does.
       await page.mouse.wheel(0, -400)
-      await page.waitForTimeout(150)
+      // The page hears its position once a frame: off the end, then a frame later it counts as away from it.
+      await expect.poll(() => distanceFromEnd(page)).toBeGreaterThan(100)
+      await afterFrames(page)
       await page.mouse.wheel(0, 20_000)
       await expect.poll(() => page.locator('[data-test="listen-featured"]').count()).toBe(expected)
     }
     await page.locator('[data-test="listen-featured-end"]').waitFor()
-    expect(await page.locator('[data-test="listen-featured"] img.card__avatar').count()).toBe(23)
+    await expect.poll(() => page.locator('[data-test="listen-featured"] img.card__avatar').count()).toBe(23)
 
     // The records follow the tab's number, whatever it shows; a day opened from the strip has its own source.
     const usage = await standIn.get<{ records: { func_name: string; position: string; click_from: string; main_module: string }[] }>(
@@ -156,7 +156,7 @@ describe('the daily dictation', () => {
     await expect.poll(() => page.locator('[data-test="listen-featured"]').count()).toBe(10)
     await page.mouse.wheel(0, 20_000)
     await page.waitForTimeout(800)
-    expect(await page.locator('[data-test="listen-featured"]').count()).toBe(10)
+    await expect.poll(() => page.locator('[data-test="listen-featured"]').count()).toBe(10)
 
     // Tomorrow is not open yet.
     await page.locator(`[data-test="strip-day"][data-day="${dayBefore(-1)}"]`).click()
@@ -171,27 +171,34 @@ describe('the daily dictation', () => {
     await page.fill('[data-test="typing-sheet-text"]', 'Several airlines announced today')
     await page.click('[data-test="typing-sheet-submit"]')
     await expect.poll(() => visibleToast(page)).toBe('服务繁忙，请稍后再试')
-    expect(await page.inputValue('[data-test="typing-sheet-text"]')).toBe('Several airlines announced today')
+    await expect.poll(() => page.inputValue('[data-test="typing-sheet-text"]')).toBe('Several airlines announced today')
     // Closed and opened again, the text is still there.
     await page.click('[data-test="typing-sheet-close"]')
     await page.click('[data-test="listen-type-box"]')
-    expect(await page.inputValue('[data-test="typing-sheet-text"]')).toBe('Several airlines announced today')
+    await expect.poll(() => page.inputValue('[data-test="typing-sheet-text"]')).toBe('Several airlines announced today')
     await page.click('[data-test="typing-sheet-submit"]')
     await expect.poll(() => visibleToast(page)).toBe('提交成功')
     await expect.poll(() => (taskOf(user, 0)).then((reply) => reply.my?.cont)).toBe('Several airlines announced today')
   })
 
   it('signed out, covers the whole page down to its end, so no control below it takes a tap', async () => {
-    phone = await newPhonePage({ platform: 'android', storage: settled })
+    phone = await newPhonePage({ platform: 'android', now: dayTestMoment, storage: settled })
     const { page } = phone
     await page.goto(appUrl(`/${route}`))
     await waitForTop(page, route)
     await page.locator('[data-test="listen-signin-cover"]').waitFor()
     await page.mouse.move(195, 500)
     await page.mouse.wheel(0, 20_000)
-    await page.waitForTimeout(300)
+    // However far the wheel takes the page, it has come to rest: the same place two frames apart.
+    await expect
+      .poll(async () => {
+        const before = await distanceFromEnd(page)
+        await afterFrames(page)
+        return before === (await distanceFromEnd(page))
+      })
+      .toBe(true)
     for (const [x, y] of [[195, 120], [60, 420], [195, 830]]) {
-      expect(await page.evaluate(([left, top]) => document.elementFromPoint(left, top)?.getAttribute('data-test'), [x, y])).toBe('listen-signin-cover')
+      await expect.poll(() => page.evaluate(([left, top]) => document.elementFromPoint(left, top)?.getAttribute('data-test'), [x, y])).toBe('listen-signin-cover')
     }
   })
 
@@ -212,9 +219,9 @@ describe('the daily dictation', () => {
     await page.click('[data-test="listen-ranking"]')
     await waitForTop(page, 'pages/everyday/listenRanking')
     await expect.poll(() => page.locator('[data-test="ranking-row"]').count()).toBeGreaterThan(3)
-    const seats = await page.locator('[data-test="ranking-seat"] .seat__name').allTextContents()
-    expect(seats).toHaveLength(3)
-    expect(seats).toContain('虚位以待')
+    const seats = () => page.locator('[data-test="ranking-seat"] .seat__name').allTextContents()
+    await expect.poll(seats).toHaveLength(3)
+    await expect.poll(seats).toContain('虚位以待')
     await expect.poll(() => text(page, 'ranking-own')).toMatch(/听写小能手\s*2天/)
     await expect.poll(() => page.locator('[data-test="ranking-own"] img').getAttribute('src')).toBe(hostUrl('mp', path))
     await page.click('[data-test="ranking-rule"]')
@@ -222,6 +229,6 @@ describe('the daily dictation', () => {
 
     await page.click('[data-test="ranking-back"]')
     await waitForTop(page, route)
-    expect(await routesOf(page)).toEqual([route])
+    await expect.poll(() => routesOf(page)).toEqual([route])
   })
 })

@@ -67,7 +67,7 @@ describe('the member profile page', () => {
     const stored = await standIn.get<{ profile: { nickname: string; avatarPath: string } | null }>(`/__standin/member?userid=${user.userid}`)
     expect(stored.profile).toEqual({ nickname: 'Lily 听写中', avatarPath: new URL(avatar).pathname })
     await expect.poll(() => page.locator('[data-test="listen-nickname"]').textContent()).toBe('Lily 听写中')
-    expect(await page.locator('[data-test="listen-avatar"]').getAttribute('src')).toBe(avatar)
+    await expect.poll(() => page.locator('[data-test="listen-avatar"]').getAttribute('src')).toBe(avatar)
 
     // Opened again, the page shows the stored profile and its guard lets a new save through.
     await navigateIn(page, 'navigateTo', `/${profileRoute}`)
@@ -96,7 +96,7 @@ describe('the member profile page', () => {
     await failed.click()
     await expect.poll(() => page.locator('[data-test^="load-state"]').count()).toBe(0)
     expect(profileQueries).toBe(2)
-    expect(await page.inputValue('[data-test="myinfo-name"]')).toBe('Kai')
+    await expect.poll(() => page.inputValue('[data-test="myinfo-name"]')).toBe('Kai')
     expect(phone.consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([])
   })
 })

@@ -18,13 +18,13 @@ async function holdRequests(page: Page, pattern: string | RegExp) {
   const held: Route[] = []
   let mode: 'hold' | 'drop' | 'pass' = 'hold'
   await page.route(pattern, (route) => {
-    if (mode === 'pass') return route.continue()
+    if (mode === 'pass') return route.fallback()
     if (mode === 'drop') return route.abort('internetdisconnected')
     held.push(route)
   })
   const settle = async (next: 'drop' | 'pass') => {
     mode = next
-    for (const route of held.splice(0)) await (next === 'drop' ? route.abort('internetdisconnected') : route.continue())
+    for (const route of held.splice(0)) await (next === 'drop' ? route.abort('internetdisconnected') : route.fallback())
   }
   return { drop: () => settle('drop'), pass: () => settle('pass') }
 }

@@ -47,7 +47,7 @@ async function answerAll(page: Page, choices: string[]): Promise<void> {
     await page.locator('[data-test="fun-test-answer"]').nth(index).waitFor()
     if (index < choices.length - 1) {
       // The popup is closed during the pause: a tap has nothing to hit.
-      expect(await page.locator('[data-test="fun-test-options"]').count()).toBe(0)
+      await expect.poll(() => page.locator('[data-test="fun-test-options"]').count()).toBe(0)
     }
   }
 }
@@ -59,7 +59,7 @@ describe('fun test', () => {
     // The second question's empty option is not offered; its last option keeps its points ("1").
     await page.locator('[data-test="fun-test-start-picture"] img').waitFor()
     await answerAll(page, ['先要十分钟准备提纲', '角落里安静的位置', '转给主管处理', '假装接电话', '几乎不接触', '和家人商量后再决定'])
-    expect(await page.locator('[data-test="fun-test-question"]').first().textContent()).toBe('(1/6) 周一早上，老板突然让你用英语做一个五分钟的项目汇报，你会？')
+    await expect.poll(() => page.locator('[data-test="fun-test-question"]').first().textContent()).toBe('(1/6) 周一早上，老板突然让你用英语做一个五分钟的项目汇报，你会？')
 
     // 3 + 1 + 1 + 0 + 0 + 3 = 8 lies in two ranges; the later one (no picture) gives the text poster.
     await expect.poll(async () => (await standIn.get<{ saves: unknown[] }>(`/__standin/fun-test/saves?user=${user.userid}`)).saves).toEqual([
@@ -67,24 +67,24 @@ describe('fun test', () => {
     ])
     const locked = page.locator('[data-test="fun-test-result-locked"]')
     await locked.locator('img').waitFor({ timeout: 15_000 })
-    expect(await locked.textContent()).toContain('分享看结果哦~')
+    await expect.poll(() => locked.textContent()).toContain('分享看结果哦~')
 
     await locked.click()
     const sheet = page.locator('[data-test="share-sheet"]')
     await sheet.waitFor()
-    expect(await sheet.locator('[data-test="share-sheet-title"]').textContent()).toBe('塔沃商务英语APP')
-    expect(await sheet.locator('[data-test="share-sheet-line"]').allTextContents()).toEqual(['每日进步 水滴石穿'])
-    expect(await sheet.locator('[data-test="share-sheet-card"]').getAttribute('data-share-address')).toMatch(/\/e\/action\/ShowInfo\.php\?classid=59&id=6075$/)
+    await expect.poll(() => sheet.locator('[data-test="share-sheet-title"]').textContent()).toBe('塔沃商务英语APP')
+    await expect.poll(() => sheet.locator('[data-test="share-sheet-line"]').allTextContents()).toEqual(['每日进步 水滴石穿'])
+    await expect.poll(() => sheet.locator('[data-test="share-sheet-card"]').getAttribute('data-share-address')).toMatch(/\/e\/action\/ShowInfo\.php\?classid=59&id=6075$/)
     await sheet.locator('[data-test="share-sheet-cancel"]').click()
     const image = page.locator('[data-test="fun-test-result-image"]')
-    await image.waitFor()
+    await expect.poll(() => image.getAttribute('src')).toBeTruthy()
     // The default background (its orange margin) with the result's text in black rows from y 620.
     const poster = await readPoster(page, (await image.getAttribute('src')) ?? '', [20, 700], [82, 585, 590, 100])
     ;[255, 176, 28].forEach((channel, i) => expect(Math.abs(poster.pixel[i] - channel)).toBeLessThan(8))
     expect(poster.dark).toBeGreaterThan(500)
 
     await page.locator('[data-test="fun-test-analysis-button"]').click()
-    expect(await page.locator('[data-test="fun-test-analysis"]').textContent()).toContain('沟通方式')
+    await expect.poll(() => page.locator('[data-test="fun-test-analysis"]').textContent()).toContain('沟通方式')
 
     await page.locator('[data-test="fun-test-result"]').click()
     const popup = page.locator('[data-test="fun-test-poster"]')
@@ -94,14 +94,14 @@ describe('fun test', () => {
     const file = await (await downloading).path()
     expect(jpegSize(new Uint8Array(await readFile(file)))).toEqual({ width: 750, height: 1334 })
     await expect.poll(() => toastText(page)).toBe('保存成功')
-    expect(await popup.isVisible()).toBe(true)
+    await expect.poll(() => popup.isVisible()).toBe(true)
     await popup.click({ position: { x: 10, y: 10 } })
     await popup.waitFor({ state: 'detached' })
 
     // Opened alone, the back arrow goes to the home tab.
     await page.locator('[data-test="fun-test-back"]').click()
     await waitForTop(page, 'pages/index/index')
-    expect((await pagesOf(page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
+    await expect.poll(async () => (await pagesOf(page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
   })
 
   it('opens the result of a contact test through its popup, which copies the teacher\'s id', async () => {
@@ -114,17 +114,17 @@ describe('fun test', () => {
     await locked.click()
     const contact = page.locator('[data-test="fun-test-contact"]')
     await contact.waitFor()
-    expect(await page.locator('[data-test="share-sheet"]').count()).toBe(0)
-    expect(await contact.textContent()).toContain('想要一份适合你的学习计划？')
-    expect(await page.locator('[data-test="fun-test-teacher-id"]').textContent()).toBe('tavo_teacher_2026')
+    await expect.poll(() => page.locator('[data-test="share-sheet"]').count()).toBe(0)
+    await expect.poll(() => contact.textContent()).toContain('想要一份适合你的学习计划？')
+    await expect.poll(() => page.locator('[data-test="fun-test-teacher-id"]').textContent()).toBe('tavo_teacher_2026')
 
     await page.locator('[data-test="fun-test-copy-id"]').click()
     await expect.poll(() => toastText(page)).toBe('复制成功 去添加老师吧~')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('tavo_teacher_2026')
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('tavo_teacher_2026')
 
     // Its dimmed backdrop does not close it; the close icon does, and opens the result.
     await contact.click({ position: { x: 10, y: 10 } })
-    expect(await contact.isVisible()).toBe(true)
+    await expect.poll(() => contact.isVisible()).toBe(true)
     await page.locator('[data-test="fun-test-contact-close"]').click()
     await contact.waitFor({ state: 'detached' })
     await page.locator('[data-test="fun-test-result-image"]').waitFor()

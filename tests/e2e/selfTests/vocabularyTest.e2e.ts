@@ -41,29 +41,29 @@ describe('vocabulary assessment', () => {
     await page.goto(appUrl('/pages/vocabularyTest/vocabularyHome?scene=100001_spring'))
     await page.locator('[data-test="vocabulary-start"]').click()
     await waitForTop(page, testRoute)
-    expect((await pagesOf(page)).at(-1)?.options).toEqual({ qid: '150' })
+    await expect.poll(async () => (await pagesOf(page)).at(-1)?.options).toEqual({ qid: '150' })
 
     // Nothing chosen: the question stays.
     await page.locator('[data-test="vocabulary-next"]').click()
     await expect.poll(() => toastText(page)).toBe('为了评估准确，每一道题都要作答呦~')
-    expect(await page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('1/35')
+    await expect.poll(() => page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('1/35')
 
     // Part 1 all right, parts 2 and 3 unsure: 10 × 180.
     await answer(page, part1.ques, () => true)
-    expect(await page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('11/35')
+    await expect.poll(() => page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('11/35')
     await answer(page, part2.ques, () => false)
-    expect(await page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('21/35')
+    await expect.poll(() => page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('21/35')
     await answer(page, part3.ques.slice(0, -1), () => false)
-    expect(await page.locator('[data-test="vocabulary-next"]').textContent()).toContain('查看结果')
+    await expect.poll(() => page.locator('[data-test="vocabulary-next"]').textContent()).toContain('查看结果')
     await answer(page, part3.ques.slice(-1), () => false)
 
     const result = page.locator('[data-test="vocabulary-result"]')
     await result.waitFor()
-    expect(await page.locator('[data-test="vocabulary-score"]').textContent()).toBe('1800')
-    expect(await page.locator('[data-test="vocabulary-badge"]').getAttribute('src')).toMatch(/\/level4\.png$/)
+    await expect.poll(() => page.locator('[data-test="vocabulary-score"]').textContent()).toBe('1800')
+    await expect.poll(() => page.locator('[data-test="vocabulary-badge"]').getAttribute('src')).toMatch(/\/level4\.png$/)
     await expect.poll(() => page.locator('[data-test="vocabulary-book"]').textContent()).toBe('The Little Prince')
     await page.locator('[data-test="vocabulary-result-picture"]').waitFor()
-    expect(await title(page)).toBe('评估结果')
+    await expect.poll(() => title(page)).toBe('评估结果')
 
     const afterStage1 = await received(user)
     expect(afterStage1.results.map((query) => query.body)).toEqual([{ fraction: 1800, terminal_type: 4 }])
@@ -99,12 +99,12 @@ describe('vocabulary assessment', () => {
 
     // Stage 2 with nothing right asks again with stage 1's score.
     await page.locator('[data-test="vocabulary-continue"]').click()
-    expect(await page.locator('[data-test="vocabulary-level"]').textContent()).toBe('LEVEL2')
-    expect(await page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('1/20')
-    expect(await title(page)).toBe('词汇量评估')
+    await expect.poll(() => page.locator('[data-test="vocabulary-level"]').textContent()).toBe('LEVEL2')
+    await expect.poll(() => page.locator('[data-test="vocabulary-counter"]').textContent()).toBe('1/20')
+    await expect.poll(() => title(page)).toBe('词汇量评估')
     await answer(page, part4.ques, () => false)
     await result.waitFor()
-    expect(await page.locator('[data-test="vocabulary-score"]').textContent()).toBe('1800')
+    await expect.poll(() => page.locator('[data-test="vocabulary-score"]').textContent()).toBe('1800')
     await expect.poll(async () => (await received(user)).results.map((query) => query.body)).toEqual([
       { fraction: 1800, terminal_type: 4 },
       { fraction: 1800, terminal_type: 4 },
@@ -112,7 +112,7 @@ describe('vocabulary assessment', () => {
 
     await page.locator('[data-test="vocabulary-quit"]').click()
     await waitForTop(page, 'pages/index/index')
-    expect((await pagesOf(page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
+    await expect.poll(async () => (await pagesOf(page)).map((entry) => entry.route)).toEqual(['pages/index/index'])
 
     await expect
       .poll(async () => (await usageRecords(user)).map((record) => `${record.func_name}#${record.position}#${record.click_from}`))
@@ -134,10 +134,10 @@ describe('vocabulary assessment', () => {
     await page.goto(appUrl('/pages/vocabularyTest/vocabularyHome'))
     await page.locator('[data-test="vocabulary-start"]').click()
     await waitForTop(page, 'pages/login/login')
-    expect((await storeOf(page)).fromurl).toContain('pages/vocabularyTest/vocabularyHome?fromfunc=testword')
+    await expect.poll(async () => (await storeOf(page)).fromurl).toContain('pages/vocabularyTest/vocabularyHome?fromfunc=testword')
     await page.goto(appUrl(`/${testRoute}?qid=150`))
     await page.locator('[data-test="vocabulary-option"]').first().click()
     await waitForTop(page, 'pages/login/login')
-    expect((await storeOf(page)).fromurl).toContain(`${testRoute}?fromfunc=testword`)
+    await expect.poll(async () => (await storeOf(page)).fromurl).toContain(`${testRoute}?fromfunc=testword`)
   })
 })

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, launchBrowserWith, newPhonePage, standIn, storeOf, waitForTop, type PhonePage } from '../support'
+import { appUrl, dayBefore, dayTestMoment, launchBrowserWith, newPhonePage, standIn, storeOf, waitForTop, type PhonePage } from '../support'
 
 interface UserRecord {
   userid: string
@@ -18,10 +18,7 @@ interface SavedSentences {
 const uniquePhone = () => `1362${String(randomInt(10_000_000)).padStart(7, '0')}`
 const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
 const route = 'pages/daily/onedaySentens'
-const todayText = () => {
-  const now = new Date()
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-}
+const todayText = () => dayBefore(0)
 
 let browser: Browser
 beforeAll(async () => {
@@ -39,7 +36,7 @@ afterEach(async () => {
 async function open(user?: UserRecord): Promise<Page> {
   const storage: Record<string, unknown> = { ...settled }
   if (user) storage.RODAVIRAZOVUDU = JSON.stringify({ userinfo: user })
-  phone = await newPhonePage({ platform: 'android', storage, browser })
+  phone = await newPhonePage({ platform: 'android', storage, browser, now: dayTestMoment })
   await phone.page.goto(appUrl(`/${route}`))
   await waitForTop(phone.page, route)
   return phone.page
@@ -53,13 +50,13 @@ describe('the sentence of the day', () => {
     const page = await open(user)
     const card = page.locator('[data-test="sentence-card"]')
     await expect.poll(() => card.textContent()).toContain("Let's touch base after the meeting.")
-    expect(await page.locator('[data-test="own-take"]').count()).toBe(0)
-    expect(await page.locator('[data-test="record-caption"]').textContent()).toBe('点我跟读')
+    await expect.poll(() => page.locator('[data-test="own-take"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="record-caption"]').textContent()).toBe('点我跟读')
 
     const record = page.locator('[data-test="record"]')
     await record.click()
     await expect.poll(() => record.getAttribute('data-recording')).toBe('true')
-    expect(await page.locator('[data-test="record-caption"]').textContent()).toBe('结束录音')
+    await expect.poll(() => page.locator('[data-test="record-caption"]').textContent()).toBe('结束录音')
     await page.waitForTimeout(3500)
     await record.click()
     await page.locator('.van-toast', { hasText: '评分完成' }).waitFor({ timeout: 20_000 })
@@ -73,21 +70,21 @@ describe('the sentence of the day', () => {
     await page.reload()
     await waitForTop(page, route)
     await expect.poll(() => page.locator('[data-test="score-points"]').textContent()).toBe(`${points}分`)
-    expect(await page.locator('[data-test="record-caption"]').textContent()).toBe('重新录音')
-    expect(await page.locator('[data-test="own-take"]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-test="record-caption"]').textContent()).toBe('重新录音')
+    await expect.poll(() => page.locator('[data-test="own-take"]').count()).toBe(1)
   })
 
   it('signed out, shows the day under a cover that starts the sign-in; the title follows the advertisement slot', async () => {
     const page = await open()
     await expect.poll(() => page.locator('[data-test="sentence-card"]').textContent()).toContain("Let's touch base")
     await expect.poll(() => title(page)).toBe('每日一句')
-    expect(await page.locator('[data-test="sentence-source"]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-test="sentence-source"]').count()).toBe(1)
     try {
       await standIn.post('/__standin/sentence/titleSlot', { on: false })
       await page.reload()
       await waitForTop(page, route)
       await expect.poll(() => title(page)).toBe('DailySentence')
-      expect(await page.locator('[data-test="sentence-source"]').count()).toBe(0)
+      await expect.poll(() => page.locator('[data-test="sentence-source"]').count()).toBe(0)
     } finally {
       await standIn.post('/__standin/sentence/titleSlot', { on: true })
     }

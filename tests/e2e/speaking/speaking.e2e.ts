@@ -104,7 +104,7 @@ describe('follow-read with real speech', () => {
     // The same fake microphone reads again for the last sentence.
     await recordTake(page, 3.5)
     await page.locator('[data-test="frame"]').waitFor({ timeout: 30_000 })
-    expect(await page.locator('[data-test="frame"]').textContent()).toContain('该阶段已完成')
+    await expect.poll(() => page.locator('[data-test="frame"]').textContent()).toContain('该阶段已完成')
     await expect.poll(async () => (await records(user)).learnReports).toEqual([{ userid: user.userid, stage: '101', scene: '1' }])
 
     await page.getByRole('button', { name: '退出训练' }).click()
@@ -150,7 +150,7 @@ describe('follow-read with a silent take', () => {
     await recordTake(page, 2)
     await expect.poll(async () => (await records(user)).fractions['1001']?.fraction, { timeout: 20_000 }).toBe(0)
     await page.waitForTimeout(800)
-    expect(await page.locator('[data-test="score-block"]').count()).toBe(0)
-    expect(await page.locator('[data-test="next"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="score-block"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="next"]').count()).toBe(0)
   })
 })

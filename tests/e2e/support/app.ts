@@ -90,11 +90,16 @@ export async function expectLandedOn(page: Page, unbuilt: readonly string[], url
  */
 export async function openThroughFailedLoad(page: Page, pattern: string, open: () => Promise<void>): Promise<Locator> {
   let down = true
-  await page.route(pattern, (request) => (down ? request.abort() : request.continue()))
+  await page.route(pattern, (request) => (down ? request.abort() : request.fallback()))
   await open()
   const failure = page.locator('[data-test="load-state-error"]')
   await expect.poll(() => failure.count()).toBe(1)
   down = false
   await failure.click()
   return failure
+}
+
+/** Resolves once the page has drawn two more frames: what a scroll or tap set off in its frame has run by then. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 }

@@ -1,4 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { standInOrigin, type StandInHost } from '../../../src/config/standIn'
+import { dayBefore } from '../../../server/modules/dailyDays'
+import { clockHeader, instantOf, serviceDayAt } from '../../../server/serviceClock'
 import { chromiumPath } from './chromium'
 import { appUrl } from './urls'
 
@@ -60,6 +63,15 @@ export interface PhonePageOptions {
   storage?: Record<string, unknown>
   /** a browser of the test's own (see `launchBrowserWith`); the file's shared one otherwise */
   browser?: Browser
+  /** the phone's time zone: China's by default, where the service's learners are */
+  timezoneId?: string
+  /**
+   * The moment the phone and the stand-in start from (ms since the epoch or a date text with its offset), for a
+   * test that depends on the day or the hour: the page's clock and the clock of every stand-in request of this
+   * phone start there and run on together. A route of the test's own that passes a request on must call
+   * `route.fallback()` (not `continue()`), or that request goes without the stand-in's clock.
+   */
+  now?: number | string
 }
 
 export interface PhonePage {
@@ -68,6 +80,45 @@ export interface PhonePage {
   /** console errors and uncaught exceptions of the page, in order */
   consoleErrors: string[]
   close(): Promise<void>
+}
+
+/** China Standard Time: the service counts its days there, so a phone there sees the service's day at every hour. */
+export const phoneZone = 'Asia/Shanghai'
+
+/** The hosts that answer calls: the content hosts (pictures, sound, files) count no days, and their media stay unrouted. */
+const callHosts: readonly StandInHost[] = ['main', 'mp', 'api']
+const serviceOrigins = new Set(callHosts.map((host) => standInOrigin(host)))
+const mediaFile = /\.(mp3|m4a|wav|mp4|png|jpe?g|gif|webp)$/i
+
+/** STANDIN_NOW places the whole stand-in's clock; phones then start theirs from the stand-in's moment. */
+export const suiteClock = instantOf(process.env.STANDIN_NOW)
+
+/**
+ * The moment the day-bound tests place their phones and stand-in calls at: STANDIN_NOW's, or else noon China time
+ * of the day the test file started, so that no midnight passes during a run whatever the hour.
+ */
+export const dayTestMoment = suiteClock ?? noonInChina(Date.now())
+
+function noonInChina(at: number): number {
+  const day = dayBefore(serviceDayAt(at), 0)
+  return Date.parse(`${day}T12:00:00+08:00`)
+}
+
+async function standInNow(): Promise<number> {
+  const response = await fetch(`${standInOrigin('mp')}/__standin/clock`)
+  return ((await response.json()) as { now: number }).now
+}
+
+/** Starts the context's page clock and the stand-in's clock for its requests at `now`; both run on from there. */
+async function fixClock(context: BrowserContext, now: number | string): Promise<void> {
+  const start = typeof now === 'number' ? now : Date.parse(now)
+  if (!Number.isFinite(start)) throw new Error(`not a moment: ${now}`)
+  const placedAt = Date.now()
+  await context.clock.install({ time: start })
+  await context.route(
+    (url) => serviceOrigins.has(url.origin) && !mediaFile.test(url.pathname),
+    (route) => route.fallback({ headers: { ...route.request().headers(), [clockHeader]: String(start + (Date.now() - placedAt)) } }),
+  )
 }
 
 /** A fresh phone-sized browser context with one page, not yet navigated. */
@@ -83,9 +134,12 @@ export async function newPhonePage(options: PhonePageOptions): Promise<PhonePage
     hasTouch: true,
     userAgent: userAgents[options.platform],
     locale: 'zh-CN',
+    timezoneId: options.timezoneId ?? phoneZone,
     // Seeded once for the app's origin, so a reload keeps what the app wrote since.
     storageState: { cookies: [], origins: [{ origin: new URL(appUrl()).origin, localStorage }] },
   })
+  if (options.now !== undefined) await fixClock(context, options.now)
+  else if (suiteClock !== undefined) await context.clock.install({ time: await standInNow() })
   const page = await context.newPage()
   const consoleErrors: string[] = []
   page.on('console', (message) => {

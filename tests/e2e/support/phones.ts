@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { afterEach } from 'vitest'
-import { newPhonePage, type PhonePage, type PhonePlatform } from './browser'
+import { newPhonePage, type PhonePage, type PhonePageOptions, type PhonePlatform } from './browser'
 import { standIn } from './standIn'
 
 /** What the stand-in issues for a learner signed in by phone. */
@@ -40,11 +40,11 @@ export const toastText = (page: Page) => page.locator('.van-toast').filter({ vis
 
 /**
  * One phone at a time for a file's tests: `start` opens a fresh one (settled,
- * signed in as `user` when given, with `storage`'s keys besides), not yet
- * navigated; it is closed after the test.
+ * signed in as `user` when given, with `storage`'s keys besides, its clock and
+ * zone as `newPhonePage` takes them), not yet navigated; it is closed after the test.
  */
 export function phonePerTest(): {
-  start(options?: { user?: UserRecord; platform?: PhonePlatform; storage?: Record<string, unknown> }): Promise<PhonePage>
+  start(options?: { user?: UserRecord; platform?: PhonePlatform; storage?: Record<string, unknown> } & Pick<PhonePageOptions, 'now' | 'timezoneId'>): Promise<PhonePage>
 } {
   let phone: PhonePage | undefined
   afterEach(async () => {
@@ -53,7 +53,12 @@ export function phonePerTest(): {
   })
   return {
     async start(options = {}) {
-      phone = await newPhonePage({ platform: options.platform ?? 'android', storage: phoneStorage(options.user, options.storage) })
+      phone = await newPhonePage({
+        platform: options.platform ?? 'android',
+        storage: phoneStorage(options.user, options.storage),
+        now: options.now,
+        timezoneId: options.timezoneId,
+      })
       return phone
     },
   }

@@ -1,5 +1,9 @@
 import type { AnalyticsEvent, EventFilter } from '../../../server/modules/analytics'
+import { clockHeader } from '../../../server/serviceClock'
+import { dayTestMoment } from './browser'
 import { hostUrl } from './urls'
+
+const loadedAt = Date.now()
 
 /**
  * The stand-in-only routes. Test files run in parallel against one stand-in:
@@ -9,7 +13,8 @@ import { hostUrl } from './urls'
 async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const response = await fetch(hostUrl('mp', path), {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    // The test's own clock, as its phones send it: days asked for here are counted as on the phones.
+    headers: { [clockHeader]: String(dayTestMoment + (Date.now() - loadedAt)), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   if (!response.ok) throw new Error(`stand-in ${method} ${path} answered ${response.status}`)

@@ -4,6 +4,7 @@ import { defaultDataDir } from '../../../server/standIn'
 import { createHosts, type StandInHosts } from '../../../server/hosts'
 import * as dictation from '../../../server/modules/dictation'
 import { accuracyOf, daysBackOf, dayText, taskIdOf } from '../../../server/modules/dictationData'
+import { serviceToday } from '../../../server/serviceClock'
 import { createState } from '../../../server/state'
 
 const { dictationPaths, featuredPerTask, seededDays } = dictation
@@ -25,7 +26,8 @@ async function mp() {
   return { hosts, post }
 }
 
-const today = new Date()
+// The service's own day: the handlers count in its zone, whatever the machine's.
+const today = serviceToday()
 const day = (back: number) => dayText(today, back)
 
 describe('accuracy of a typed answer', () => {

@@ -6,7 +6,7 @@ const standIn = useStandIn()
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 7, 10, 0, 0))
+  vi.setSystemTime(new Date('2024-05-07T10:00:00+08:00'))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -75,7 +75,7 @@ describe('question of the day stand-in', () => {
     expect((await claim('8')).code).toBe(200)
     expect((await claim('')).code).not.toBe(200)
     expect((await claim('9', 1)).code).not.toBe(200)
-    vi.setSystemTime(new Date(2024, 4, 8, 10, 0, 0))
+    vi.setSystemTime(new Date('2024-05-08T10:00:00+08:00'))
     expect((await claim('7')).code).toBe(200)
   })
 

@@ -11,7 +11,7 @@ const standIn = useStandIn()
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 7, 10, 0, 0))
+  vi.setSystemTime(new Date('2024-05-07T10:00:00+08:00'))
 })
 afterEach(() => {
   vi.useRealTimers()

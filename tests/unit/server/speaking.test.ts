@@ -6,6 +6,7 @@ import { scoreTake } from '../../../server/modules/scorer'
 import { uploadedPathOf } from '../../../server/modules/scoring'
 import { useStandIn } from './standInFixture'
 import { wavFile } from '../../../server/tools/lib/speech'
+import { serviceToday } from '../../../server/serviceClock'
 
 const standIn = useStandIn()
 const rate = 16000
@@ -170,7 +171,7 @@ describe('scene speaking on the stand-in', () => {
 
 describe('the sentence of the day on the stand-in', () => {
   const today = () => {
-    const now = new Date()
+    const now = serviceToday()
     return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
   }
 
