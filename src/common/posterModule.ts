@@ -21,3 +21,19 @@ export interface PosterCanvasSize {
 export function canvasSizeOf(kit: PosterModule | undefined): PosterCanvasSize | undefined {
   return kit ? { width: kit.posterWidth, height: kit.posterHeight } : undefined
 }
+
+/**
+ * The poster module with the page's pictures in their slots, the canvas size
+ * handed to `onCanvas`; undefined when the module could not be fetched.
+ */
+export async function posterKit(onCanvas: (size: PosterCanvasSize | undefined) => void, fillSlots: (kit: PosterModule) => Promise<unknown>): Promise<PosterModule | undefined> {
+  let kit: PosterModule
+  try {
+    kit = await posterModule.load()
+  } catch {
+    return undefined
+  }
+  onCanvas(canvasSizeOf(kit))
+  await fillSlots(kit)
+  return kit
+}
