@@ -85,6 +85,15 @@ export default defineConfig(({ mode }) => {
         slot: { request: 1, path: 'data.cont.0.ques.0.qttitle', when: ['data.cont.0.qbelong', '1'], text: true, css: `margin:0;font-size:${rpx(32)};line-height:1.6;white-space:pre-wrap;color:#333` },
       },
     },
+    // The foreign-press page's bar and banner, and its card down to the tabs (the ten-day strip's 162 units and the tabs' 92 and border).
+    {
+      route: 'pages/everyday/read',
+      background: `linear-gradient(160deg, #b46cf0, #802bbe 70%) top / 100% calc(44px + env(safe-area-inset-top, 0px) + ${rpx(120)}) no-repeat, #f6f2fa`,
+      navBar: { background: 'transparent', titlePicture: { src: rehost(`${hosts.img}/xcx/phonetic/b_text.png`), height: 28 } },
+      header: {
+        css: `margin:${rpx(40)} ${rpx(24)} 0;height:calc(${rpx(254)} + 1px);border-radius:${rpx(24)};background:#fff;box-shadow:0 4px 16px rgba(128, 43, 190, 0.08)`,
+      },
+    },
     // A campaign's first block, when it is a picture.
     { route: 'pages/activity/promotePage', background: '#fff', navBar: { background: '#fff' }, header: { slot: { request: 0, path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] } } },
   ]
@@ -128,9 +137,9 @@ export default defineConfig(({ mode }) => {
             [courseDetailRoute]: { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
           },
           pageShells: Object.fromEntries(
-            pageShells.map(({ route, header: { picture, slot } }) => [
+            pageShells.map(({ route, navBar, header: { picture, slot } }) => [
               route,
-              { picture, slot: slot && { id: pageShellSlotId(route), request: slot.request, path: slot.path, when: 'when' in slot ? slot.when : undefined, text: 'text' in slot } },
+              { picture: picture ?? navBar?.titlePicture?.src, slot: slot && { id: pageShellSlotId(route), request: slot.request, path: slot.path, when: 'when' in slot ? slot.when : undefined, text: 'text' in slot } },
             ]),
           ),
           shellAttribute: pageShellAttribute,

@@ -19,7 +19,12 @@ export interface PageShellLook {
   /** the page's own background */
   background: string
   /** the navigation bar above the header: the framework's, or the page's own with its title */
-  navBar?: { background: string; title?: string }
+  navBar?: {
+    background: string
+    title?: string
+    /** a page that draws its title as a picture: the picture, centred at this height in px (a background, so that the hidden shells fetch nothing) */
+    titlePicture?: { src: string; height: number }
+  }
   header: {
     /** in 1/750 of the column; without it (and without `aspectRatio`) the slot's picture gives the height */
     height?: number
@@ -79,7 +84,7 @@ export function pageShellsStyle(looks: PageShellLook[]): string {
             : `${scope} .ps-slot{display:block;width:100%;height:100%;object-fit:${header.slot.fit ?? 'cover'}}`
           : '',
         look.navBar
-          ? `${scope} .ps-nav{box-sizing:border-box;height:calc(44px + env(safe-area-inset-top, 0px));padding-top:env(safe-area-inset-top,0px);line-height:44px;text-align:center;font-size:17px;font-weight:600;color:#000;background:${look.navBar.background}}`
+          ? `${scope} .ps-nav{box-sizing:border-box;height:calc(44px + env(safe-area-inset-top, 0px));padding-top:env(safe-area-inset-top,0px);line-height:44px;text-align:center;font-size:17px;font-weight:600;color:#000;background:${look.navBar.titlePicture ? `url("${look.navBar.titlePicture.src}") center / auto ${look.navBar.titlePicture.height}px no-repeat content-box,` : ''}${look.navBar.background}}`
           : '',
       ].join('')
     })
