@@ -11,7 +11,7 @@ import { tabBar } from './src/config/tabBar'
 import { vantIconSubset } from './vite/iconSubset'
 import { vantFreshIcons } from './vite/vantFreshIcons'
 import { homeShellClass, homeShellHtml, homeShellPictureId, homeShellStyle, shellTabBarHtml, type HomeShellLook } from './vite/homeShell'
-import { pageShellSlotId, pageShellsHtml, pageShellsStyle, type PageShellLook } from './vite/pageShells'
+import { pageShellSlots, pageShellsHtml, pageShellsStyle, type PageShellLook } from './vite/pageShells'
 import { courseDetailSettings } from './src/config/courses'
 import { pageShellAttribute } from './src/platform/pageShell'
 import { hosts } from './src/config/hosts'
@@ -45,6 +45,10 @@ export default defineConfig(({ mode }) => {
     }
     return url
   }
+  /** the type the app's pages show (the UI kit's base font, which its styles give the body), for a shell's texts before those styles are in */
+  const appFont = `-apple-system, BlinkMacSystemFont, 'Helvetica Neue', Helvetica, 'Segoe UI', Arial, Roboto, 'PingFang SC', miui, 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif`
+  /** A picture of the foreign-press page (`picture(path)` of the page, which the config cannot import). */
+  const readPicture = (path: string) => rehost(`${hosts.img}/xcx/phonetic/${path}`)
   const tabLook: HomeShellLook = {
     title: '塔沃商务英语',
     tabs: tabBar.list.map((item, index) => ({ text: item.text, selected: index === 0 })),
@@ -86,13 +90,36 @@ export default defineConfig(({ mode }) => {
         slot: { request: 1, path: 'data.cont.0.ques.0.qttitle', when: ['data.cont.0.qbelong', '1'], text: true, css: `margin:0;font-size:${rpx(32)};line-height:1.6;white-space:pre-wrap;color:#333` },
       },
     },
+    // The foreign-press page's bar and banner, and its card as the page draws it for the day's article: the ten-day strip's
+    // and the tabs' frame (162 and 92 units and a border), the introduction, the picture's box and the story.
+    {
+      route: 'pages/everyday/read',
+      background: `linear-gradient(160deg, #b46cf0, #802bbe 70%) top / 100% calc(44px + env(safe-area-inset-top, 0px) + ${rpx(120)}) no-repeat, #f6f2fa`,
+      navBar: { background: 'transparent', titlePicture: { src: readPicture('b_text.png'), height: 28 } },
+      header: {
+        css: `margin:${rpx(40)} ${rpx(24)} 0;padding:calc(${rpx(254)} + 0.3px) ${rpx(32)} 0;height:100vh;overflow:hidden;border-radius:${rpx(24)};background:#fff;box-shadow:0 4px 16px rgba(128, 43, 190, 0.08);color:#333;font-family:${appFont}`,
+        parts: [
+          { html: '<h2 class="ps-heading"><span class="ps-icon" data-icon="1"></span>导读</h2>' },
+          { request: 1, path: 'data.introduction', text: true, css: `margin:0;font-size:${rpx(28)};line-height:1.8;white-space:pre-wrap` },
+          { html: '<h2 class="ps-heading"><span class="ps-icon" data-icon="2"></span>正文</h2><div class="ps-picture"></div>' },
+          { request: 1, path: 'data.story', text: true, css: `margin:0;font-size:${rpx(30)};line-height:1.8;white-space:pre-wrap;color:#444` },
+        ],
+      },
+      rules: {
+        '.ps-heading': `display:flex;align-items:center;gap:${rpx(14)};margin:${rpx(36)} 0 ${rpx(18)};font-size:${rpx(32)};color:#222`,
+        '.ps-icon': `width:${rpx(44)};height:${rpx(44)}`,
+        '.ps-icon[data-icon="1"]': `background:url("${readPicture('s_ico.png')}") center / 100% 100% no-repeat`,
+        '.ps-icon[data-icon="2"]': `background:url("${readPicture('s_ico2.png')}") center / 100% 100% no-repeat`,
+        '.ps-picture': `aspect-ratio:1280 / 520;margin-bottom:${rpx(20)};border-radius:${rpx(12)}`,
+      },
+    },
     // A campaign's first block, when it is a picture.
     { route: 'pages/activity/promotePage', background: '#fff', navBar: { background: '#fff' }, header: { slot: { request: 0, path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] } } },
   ]
   /** The call whose reply the shell's largest paint shows, per page. */
   const firstCall: Record<string, number> = {
     [homeTabRoute]: 0,
-    ...Object.fromEntries(pageShells.flatMap(({ route, header: { slot } }) => (slot ? [[route, slot.request]] : []))),
+    ...Object.fromEntries(pageShells.flatMap((look) => pageShellSlots(look).slice(0, 1).map(({ slot }) => [look.route, slot.request]))),
   }
   const earlyPages = Object.fromEntries(
     Object.entries(earlyCalls).map(([route, calls]) => [
@@ -130,9 +157,12 @@ export default defineConfig(({ mode }) => {
             [courseDetailRoute]: { request: 0, paths: ['data.main_img', 'data.wxlivetext.0'] },
           },
           pageShells: Object.fromEntries(
-            pageShells.map(({ route, header: { picture, slot } }) => [
-              route,
-              { picture, slot: slot && { id: pageShellSlotId(route), request: slot.request, path: slot.path, when: 'when' in slot ? slot.when : undefined, text: 'text' in slot } },
+            pageShells.map((look) => [
+              look.route,
+              {
+                picture: look.header.picture ?? look.navBar?.titlePicture?.src,
+                slots: pageShellSlots(look).map(({ id, slot }) => ({ id, request: slot.request, path: slot.path, when: slot.when, text: 'text' in slot })),
+              },
             ]),
           ),
           shellAttribute: pageShellAttribute,

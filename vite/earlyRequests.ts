@@ -54,7 +54,7 @@ export interface EarlyRequestsOptions {
    * shell shows (`shellAttribute` on <html>, valued with the path) and the
    * picture is fetched at once; the app's code waits until it is painted
    */
-  pageShells?: Record<string, { picture?: string; slot?: { id: string; request: number; path: string; when?: [string, string]; text?: boolean } }>
+  pageShells?: Record<string, { picture?: string; slots?: Array<{ id: string; request: number; path: string; when?: [string, string]; text?: boolean }> }>
   shellAttribute?: string
   /** page path → its first picture */
   firstPicture?: Record<string, FirstPicture>
@@ -110,10 +110,10 @@ var ready=function(f){if(document.readyState==='loading')document.addEventListen
 if(ps){document.documentElement.setAttribute(o.shellAttribute,p);var pending=1;var one=function(){if(--pending===0)settle()};
 var shown=function(img){(img.decode?img.decode():Promise.resolve()).then(one,one)};
 if(ps.picture){pending++;preload(ps.picture);var im=new Image();im.onload=function(){shown(im)};im.onerror=one;im.src=ps.picture}
-var sl=ps.slot;if(sl&&sent[sl.request]){pending++;sent[sl.request].then(function(reply){var b=json(reply);if(sl.when&&String(at(b,sl.when[0]))!==sl.when[1])return one();var v=at(b,sl.path);
+(ps.slots||[]).forEach(function(sl){if(!sent[sl.request])return;pending++;sent[sl.request].then(function(reply){var b=json(reply);if(sl.when&&String(at(b,sl.when[0]))!==sl.when[1])return one();var v=at(b,sl.path);
 if(sl.text){if(typeof v!=='string'||v==='')return one();return ready(function(){var el=document.getElementById(sl.id);if(el)el.textContent=v;one()})}
 if(!web(v))return one();preload(v);
-ready(function(){var img=document.getElementById(sl.id);if(!img)return one();img.onload=function(){shown(img)};img.onerror=one;img.src=v})},one)}
+ready(function(){var img=document.getElementById(sl.id);if(!img)return one();img.onload=function(){shown(img)};img.onerror=one;img.src=v})},one)});
 one()}
 var rp=o.replyPictures&&o.replyPictures[p];if(rp&&sent[rp.request])sent[rp.request].then(function(reply){var b=json(reply);
 rp.paths.forEach(function(entry){if(typeof entry!=='string'&&String(at(b,entry.when[0]))!==entry.when[1])return;var v=at(b,typeof entry==='string'?entry:entry.path);if(web(v))preload(v)})},function(){});

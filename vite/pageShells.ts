@@ -19,7 +19,12 @@ export interface PageShellLook {
   /** the page's own background */
   background: string
   /** the navigation bar above the header: the framework's, or the page's own with its title */
-  navBar?: { background: string; title?: string }
+  navBar?: {
+    background: string
+    title?: string
+    /** a page that draws its title as a picture: the picture, centred at this height in px (a background, so that the hidden shells fetch nothing) */
+    titlePicture?: { src: string; height: number }
+  }
   header: {
     /** in 1/750 of the column; without it (and without `aspectRatio`) the slot's picture gives the height */
     height?: number
@@ -35,6 +40,8 @@ export interface PageShellLook {
     slot?: { request: number; path: string; when?: [path: string, value: string]; fit?: 'contain' | 'cover' } | TextSlot
     /** further CSS of the block (a card's margins and padding) */
     css?: string
+    /** what the block draws after its slot, in order: static HTML, and texts of the replies as further slots */
+    parts?: Array<{ html: string } | TextSlot>
     /** under the picture */
     color?: string
     /** CSS background-position */
@@ -42,6 +49,8 @@ export interface PageShellLook {
   }
   /** a tab page: the tab bar's markup as the home tab's shell draws it */
   tabBar?: string
+  /** CSS rules of the parts' own classes, each scoped to this page's shell */
+  rules?: Record<string, string>
 }
 
 /** the id of a page shell's slot picture */
@@ -58,6 +67,15 @@ export interface TextSlot {
 }
 
 const isText = (slot: NonNullable<PageShellLook['header']['slot']>): slot is TextSlot => 'text' in slot
+
+type Slot = NonNullable<PageShellLook['header']['slot']>
+
+/** Every slot of a page's shell with its element's id: the block's own, then those among its parts. */
+export function pageShellSlots(look: PageShellLook): Array<{ id: string; slot: Slot }> {
+  const own = look.header.slot ? [{ id: pageShellSlotId(look.route), slot: look.header.slot }] : []
+  const parts = (look.header.parts ?? []).flatMap((part, index) => ('text' in part ? [{ id: `${pageShellSlotId(look.route)}-${index + 1}`, slot: part }] : []))
+  return [...own, ...parts]
+}
 
 const selector = (route: string) => `[${pageShellAttribute}="${route}"]`
 
@@ -78,8 +96,10 @@ export function pageShellsStyle(looks: PageShellLook[]): string {
             ? `${scope} .ps-slot{display:block;width:100%;height:auto}`
             : `${scope} .ps-slot{display:block;width:100%;height:100%;object-fit:${header.slot.fit ?? 'cover'}}`
           : '',
+        ...pageShellSlots(look).flatMap(({ id, slot }) => (slot !== header.slot && isText(slot) ? [`#${id}{${slot.css}}`] : [])),
+        ...Object.entries(look.rules ?? {}).map(([name, css]) => `${scope} ${name}{${css}}`),
         look.navBar
-          ? `${scope} .ps-nav{box-sizing:border-box;height:calc(44px + env(safe-area-inset-top, 0px));padding-top:env(safe-area-inset-top,0px);line-height:44px;text-align:center;font-size:17px;font-weight:600;color:#000;background:${look.navBar.background}}`
+          ? `${scope} .ps-nav{box-sizing:border-box;height:calc(44px + env(safe-area-inset-top, 0px));padding-top:env(safe-area-inset-top,0px);line-height:44px;text-align:center;font-size:17px;font-weight:600;color:#000;background:${look.navBar.titlePicture ? `url("${look.navBar.titlePicture.src}") center / auto ${look.navBar.titlePicture.height}px no-repeat content-box,` : ''}${look.navBar.background}}`
           : '',
       ].join('')
     })
@@ -93,17 +113,21 @@ ${each}
 </style>`
 }
 
-function slotHtml(look: PageShellLook): string {
-  const slot = look.header.slot
+function slotHtml(id: string, slot: Slot | undefined): string {
   if (!slot) return ''
-  return isText(slot) ? `<div id="${pageShellSlotId(look.route)}" class="ps-slot"></div>` : `<img id="${pageShellSlotId(look.route)}" class="ps-slot" alt="" fetchpriority="high">`
+  return isText(slot) ? `<div id="${id}" class="ps-slot"></div>` : `<img id="${id}" class="ps-slot" alt="" fetchpriority="high">`
+}
+
+function blockHtml(look: PageShellLook): string {
+  const parts = (look.header.parts ?? []).map((part, index) => ('text' in part ? slotHtml(`${pageShellSlotId(look.route)}-${index + 1}`, part) : part.html))
+  return slotHtml(pageShellSlotId(look.route), look.header.slot) + parts.join('')
 }
 
 export function pageShellsHtml(looks: PageShellLook[]): string {
   return looks
     .map(
       (look) =>
-        `<div class="page-shell" ${pageShellAttribute}="${look.route}" aria-hidden="true">${look.navBar ? `<div class="ps-nav">${look.navBar.title ?? ''}</div>` : ''}<div class="ps-header">${slotHtml(look)}</div>${look.tabBar ?? ''}</div>`,
+        `<div class="page-shell" ${pageShellAttribute}="${look.route}" aria-hidden="true">${look.navBar ? `<div class="ps-nav">${look.navBar.title ?? ''}</div>` : ''}<div class="ps-header">${blockHtml(look)}</div>${look.tabBar ?? ''}</div>`,
     )
     .join('\n    ')
 }

@@ -123,14 +123,14 @@ function pageShowsSlot(slot: Element): boolean {
   return text === '' || [...app.querySelectorAll('h1, h2, h3, p, span, div')].some((element) => element.childElementCount === 0 && element.textContent === text)
 }
 
-/** Once the page stands where the shell's slot is (checked about every frame), or at the limit. */
+/** Once the page stands where the shell's slots are (checked about every frame), or at the limit. */
 function pageStands(): Promise<void> {
-  const slot = shellElement()?.querySelector('.ps-slot')
-  if (!slot) return Promise.resolve()
+  const slots = [...(shellElement()?.querySelectorAll('.ps-slot') ?? [])]
+  if (slots.length === 0) return Promise.resolve()
   const until = Date.now() + pageStandLimit
   return new Promise((resolve) => {
     const check = () => {
-      if (!shellElement() || pageShowsSlot(slot) || Date.now() >= until) resolve()
+      if (!shellElement() || slots.every(pageShowsSlot) || Date.now() >= until) resolve()
       else setTimeout(check, 16)
     }
     check()

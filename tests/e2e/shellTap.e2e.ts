@@ -75,6 +75,7 @@ describe('the header frame of a page opened by a link', () => {
     '/pages/activity/promotePage?id=201',
     '/pages/everyday/word',
     '/pages/everyday/question',
+    '/pages/everyday/read',
   ])('%s: shows before the app and goes once the page stands under it', async (path) => {
     const { page, consoleErrors } = await phones.start({ platform: 'ios' })
     const releaseEntry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)

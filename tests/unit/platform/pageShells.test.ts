@@ -15,7 +15,7 @@ describe("the pages' header frames in index.html", () => {
     const route = 'pages/activity/promotePage'
     const options: EarlyRequestsOptions = {
       pages: { [route]: [{ url: 'http://mp.test/api/submitpage', method: 'GET', fields: [['id', { query: 'id' }]] }] },
-      pageShells: { [route]: { slot: { id: 'slot', request: 0, path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] } } },
+      pageShells: { [route]: { slots: [{ id: 'slot', request: 0, path: 'data.content.0.content.0', when: ['data.content.0.type', 'img'] }] } },
       shellAttribute: pageShellAttribute,
       storeKey: 'app:RODAVIRAZOVUDU',
       global: earlyRepliesGlobal,
@@ -72,7 +72,7 @@ describe("the pages' header frames in index.html", () => {
       const textOptions: EarlyRequestsOptions = {
         ...options,
         pages: { [wordRoute]: [{ url: 'http://mp.test/wechatapi/findEverydayWord', method: 'POST', fields: [['gwid', { value: 1 }]] }] },
-        pageShells: { [wordRoute]: { slot: { id: 'word-slot', request: 0, path: 'data.w1', text: true } } },
+        pageShells: { [wordRoute]: { slots: [{ id: 'word-slot', request: 0, path: 'data.w1', text: true }] } },
       }
       const holder = document.createElement('div')
       holder.id = 'word-slot'
@@ -84,6 +84,27 @@ describe("the pages' header frames in index.html", () => {
       expect(holder.textContent).toBe('<img src=x onerror=alert(1)>revenue')
       expect(holder.childElementCount).toBe(0)
       holder.remove()
+    })
+
+    it('fills every text slot of a shell from its reply, and one the reply lacks stays empty', async () => {
+      const readRoute = 'pages/everyday/read'
+      const slots = [
+        { id: 'intro-slot', request: 0, path: 'data.introduction', text: true },
+        { id: 'story-slot', request: 0, path: 'data.story', text: true },
+        { id: 'note-slot', request: 0, path: 'data.note', text: true },
+      ]
+      const textOptions: EarlyRequestsOptions = {
+        ...options,
+        pages: { [readRoute]: [{ url: 'http://mp.test/wechatapi/findEverydayWk', method: 'POST', fields: [['time', { value: '2027-01-03' }]] }] },
+        pageShells: { [readRoute]: { slots } },
+      }
+      const holders = slots.map(({ id }) => document.body.appendChild(Object.assign(document.createElement('div'), { id })))
+      stubFetch(() => ({ body: JSON.stringify({ code: 200, data: { introduction: 'Two groups merge.', story: 'Two of the largest groups' } }) }))
+      const released = vi.fn()
+      ;((0, eval)(`(${earlyRequestsSource(textOptions)})`)(readRoute) as Hold)?.(released)
+      await vi.waitFor(() => expect(released).toHaveBeenCalledOnce())
+      expect(holders.map((holder) => holder.textContent)).toEqual(['Two groups merge.', 'Two of the largest groups', ''])
+      holders.forEach((holder) => holder.remove())
     })
 
     it('shows nothing on Android before the privacy terms are agreed to', () => {
