@@ -11,8 +11,6 @@ import { storedNickname } from './member'
 import {
   accuracyOf,
   calendarOffsets,
-  daysBackOf,
-  dayText,
   daysWithoutTask,
   readLearners,
   readTasks,
@@ -24,6 +22,7 @@ import {
   type SampleTask,
 } from './dictationData'
 import { serviceToday } from '../serviceClock'
+import { dayBefore, daysBack } from './dailyDays'
 
 export const name = 'dictation'
 
@@ -123,7 +122,7 @@ function clipNumberOf(sample: Sample, taskId: number): number {
 
 /** Whether the service has a task for the day: an open day (today or before) that was not a holiday. */
 function hasTask(today: Date, day: string): boolean {
-  const back = daysBackOf(today, day)
+  const back = daysBack(today, day)
   return back !== undefined && back >= 0 && !daysWithoutTask.has(back)
 }
 
@@ -148,7 +147,7 @@ function answersOf(state: StandInState, sample: Sample, userid: string, today: D
   const known = slice.answers.get(userid)
   if (known) return known
   const answers = new Map<number, StoredAnswer>()
-  const typedDay = dayText(today, seededDays.typed)
+  const typedDay = dayBefore(today, seededDays.typed)
   const typedTask = sampleTaskOf(sample, taskIdOf(typedDay))
   // A typed answer with the last spoken line missing, as a learner who lost the thread would write it.
   const typed = typedTask.lines.slice(0, -1).join('\n')
@@ -160,7 +159,7 @@ function answersOf(state: StandInState, sample: Sample, userid: string, today: D
     like: accuracyOf(typed, transcriptOf(typedTask)),
     img: '',
   })
-  const photoDay = dayText(today, seededDays.photo)
+  const photoDay = dayBefore(today, seededDays.photo)
   answers.set(taskIdOf(photoDay), {
     id: nextId(state, 'dictationAnswer', 5001),
     taskId: taskIdOf(photoDay),
@@ -226,7 +225,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const today = serviceToday(request)
     const answers = userid === '' ? new Map<number, StoredAnswer>() : answersOf(state, sample, userid, today)
     const days: DayEntryReply[] = calendarOffsets.map((back) => {
-      const day = dayText(today, back)
+      const day = dayBefore(today, back)
       const done = answers.has(taskIdOf(day))
       return { day, star: back < 0 ? 3 : done ? 1 : 0, type: done ? 1 : 0, l: weekdayOf(today, back) }
     })
@@ -238,7 +237,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const day = textField(body, 'time')
     const userid = textField(body, 'userid')
     const today = serviceToday(request)
-    if (daysBackOf(today, day) === undefined) return { code: 201, msg: '日期格式错误', my: null }
+    if (daysBack(today, day) === undefined) return { code: 201, msg: '日期格式错误', my: null }
     // A day without a task (not open yet, or a holiday) has no `data` at all.
     if (!hasTask(today, day)) return { code: 201, msg: '当天没有听写任务', my: null }
     const task = taskReply(sample, day)

@@ -88,29 +88,10 @@ export const calendarOffsets: readonly number[] = [-1, 0, 1, 2, 3, 4, 5, 6, 7, 8
 export const daysWithoutTask: ReadonlySet<number> = new Set([6])
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
-const two = (value: number) => String(value).padStart(2, '0')
-
-/** "yyyy-mm-dd" of the date `daysBack` days before `today` (the service's day, see `serviceToday`). */
-export function dayText(today: Date, daysBack: number): string {
-  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack)
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-}
+const msPerDay = 24 * 60 * 60 * 1000
 
 export function weekdayOf(today: Date, daysBack: number): string {
   return weekdays[new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack).getDay()]
-}
-
-const msPerDay = 24 * 60 * 60 * 1000
-
-/** Whole days from `day` ("yyyy-mm-dd") back to `today`: 0 today, 1 yesterday, -1 tomorrow; undefined for a malformed day. */
-export function daysBackOf(today: Date, day: string): number | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!match) return undefined
-  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const target = new Date(year, month - 1, date)
-  if (target.getFullYear() !== year || target.getMonth() !== month - 1 || target.getDate() !== date) return undefined
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  return Math.round((Date.UTC(start.getFullYear(), start.getMonth(), start.getDate()) - Date.UTC(year, month - 1, date)) / msPerDay)
 }
 
 /** The task id of a calendar day: its day number since 1970, so a day keeps its id across restarts. */

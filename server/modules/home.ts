@@ -13,6 +13,7 @@ import { defineSlice, type StandInState } from '../state'
 import { findOrCreateUserByPhone, issueToken } from '../users'
 import { titleSlotCode, titleSlotContent } from './sentence'
 import { serviceDayAt, serviceInstant, serviceNow, serviceToday } from '../serviceClock'
+import { dayBefore } from './dailyDays'
 
 export const name = 'home'
 
@@ -127,14 +128,9 @@ const homeSlice = defineSlice<HomeSlice>('home', () => ({
   flag: 1,
 }))
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** A day of the service as "yyyy-mm-dd", `offset` days from `today` (the service's day, see `serviceToday`). */
 export function dayText(offset: number, today = serviceToday()): string {
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+  return dayBefore(today, -offset)
 }
 
 /** A live class is on the air from its start to its end ("hh:mm-hh:mm" of the service's zone) on its day. */

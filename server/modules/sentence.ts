@@ -13,6 +13,7 @@ import type { ModuleContext } from '../module'
 import { defineSlice, type StandInState } from '../state'
 import { readDaySentences, type DaySentence } from './speakingData'
 import { serviceToday } from '../serviceClock'
+import { dayBefore, daysBack } from './dailyDays'
 
 export const name = 'sentence'
 
@@ -55,21 +56,6 @@ export function titleSlotContent(state: StandInState): Record<string, unknown>[]
   return [{ ad_id: 4101, jump_type: 5, direct_url: '', ysid: '', title: '每日一句', main_url: '', pic_url: '' }]
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
-
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-}
-
-/** Whole days from `day` ("yyyy-mm-dd") back to today; undefined for anything else. */
-export function daysAgo(day: string, today: Date): number | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!match) return undefined
-  const then = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-  const now = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  return Math.round((now.getTime() - then.getTime()) / 86_400_000)
-}
-
 export function register(hosts: StandInHosts, state: StandInState, context: ModuleContext): void {
   const days = readDaySentences(readDataJson(context.dataDir, 'sentence/sentences.json'))
   const slice = () => state.get(sentenceSlice)
@@ -79,7 +65,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     return map
   }
   const sentenceOn = (day: string, today: Date): DaySentence | null => {
-    const ago = daysAgo(day, today)
+    const ago = daysBack(today, day)
     return ago === undefined || ago < 0 || ago >= days.length ? null : days[ago]
   }
 
@@ -120,7 +106,7 @@ export function register(hosts: StandInHosts, state: StandInState, context: Modu
     const saved = userid === '' ? undefined : slice().saved.get(userid)
     const today = serviceToday(request)
     const list = Array.from({ length: count }, (_, ago) => {
-      const day = dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago))
+      const day = dayBefore(today, ago)
       return { day, type: saved?.has(day) ? 1 : 0 }
     })
     return ok(list)

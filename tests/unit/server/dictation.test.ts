@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defaultDataDir } from '../../../server/standIn'
 import { createHosts, type StandInHosts } from '../../../server/hosts'
 import * as dictation from '../../../server/modules/dictation'
-import { accuracyOf, daysBackOf, dayText, taskIdOf } from '../../../server/modules/dictationData'
+import { dayBefore, daysBack } from '../../../server/modules/dailyDays'
+import { accuracyOf, taskIdOf } from '../../../server/modules/dictationData'
 import { serviceToday } from '../../../server/serviceClock'
 import { createState } from '../../../server/state'
 
@@ -28,7 +29,7 @@ async function mp() {
 
 // The service's own day: the handlers count in its zone, whatever the machine's.
 const today = serviceToday()
-const day = (back: number) => dayText(today, back)
+const day = (back: number) => dayBefore(today, back)
 
 describe('accuracy of a typed answer', () => {
   it.each([
@@ -53,7 +54,7 @@ describe('calendar days', () => {
     ['2026-02-30', new Date(2026, 2, 1), undefined],
     ['', new Date(2026, 2, 1), undefined],
   ])('%s is %s days back from %s', (text, from, expected) => {
-    expect(daysBackOf(from, text)).toBe(expected)
+    expect(daysBack(from, text)).toBe(expected)
   })
 })
 
