@@ -56,7 +56,9 @@ function showPlainToast(message: string, duration: number): void {
       fontSize: '14px',
       lineHeight: '20px',
       textAlign: 'center',
-      wordBreak: 'break-all',
+      // as the kit's toasts: breaks at spaces or between whole words
+      wordBreak: 'keep-all',
+      overflowWrap: 'anywhere',
       pointerEvents: 'none',
     })
     document.body.append(element)
