@@ -45,8 +45,6 @@ export default defineConfig(({ mode }) => {
     }
     return url
   }
-  /** the type the app's pages show (the UI kit's base font, which its styles give the body), for a shell's texts before those styles are in */
-  const appFont = `-apple-system, BlinkMacSystemFont, 'Helvetica Neue', Helvetica, 'Segoe UI', Arial, Roboto, 'PingFang SC', miui, 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif`
   /** A picture of the foreign-press page (`picture(path)` of the page, which the config cannot import). */
   const readPicture = (path: string) => rehost(`${hosts.img}/xcx/phonetic/${path}`)
   const tabLook: HomeShellLook = {
@@ -92,12 +90,15 @@ export default defineConfig(({ mode }) => {
     },
     // The foreign-press page's bar and banner, and its card as the page draws it for the day's article: the ten-day strip's
     // and the tabs' frame (162 and 92 units and a border), the introduction, the picture's box and the story.
+    // The card is a scroller the learner cannot move (no bar, no panning): content fixed on the screen paints nothing past
+    // its edge, so the browser would count the shell's story smaller than the page's own and take the page's later paint
+    // of the same text for the largest.
     {
       route: 'pages/everyday/read',
       background: `linear-gradient(160deg, #b46cf0, #802bbe 70%) top / 100% calc(44px + env(safe-area-inset-top, 0px) + ${rpx(120)}) no-repeat, #f6f2fa`,
       navBar: { background: 'transparent', titlePicture: { src: readPicture('b_text.png'), height: 28 } },
       header: {
-        css: `margin:${rpx(40)} ${rpx(24)} 0;padding:calc(${rpx(254)} + 0.3px) ${rpx(32)} 0;height:100vh;overflow:hidden;border-radius:${rpx(24)};background:#fff;box-shadow:0 4px 16px rgba(128, 43, 190, 0.08);color:#333;font-family:${appFont}`,
+        css: `margin:${rpx(40)} ${rpx(24)} 0;padding:calc(${rpx(254)} + 0.3px) ${rpx(32)} 0;height:100vh;overflow:auto;scrollbar-width:none;touch-action:none;overscroll-behavior:none;border-radius:${rpx(24)};background:#fff;box-shadow:0 4px 16px rgba(128, 43, 190, 0.08);color:#333`,
         parts: [
           { html: '<h2 class="ps-heading"><span class="ps-icon" data-icon="1"></span>导读</h2>' },
           { request: 1, path: 'data.introduction', text: true, css: `margin:0;font-size:${rpx(28)};line-height:1.8;white-space:pre-wrap` },

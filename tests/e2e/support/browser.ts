@@ -72,6 +72,8 @@ export interface PhonePageOptions {
    * `route.fallback()` (not `continue()`), or that request goes without the stand-in's clock.
    */
   now?: number | string
+  /** a screen of another size, in CSS pixels (390 × 844 by default) */
+  viewport?: { width: number; height: number }
 }
 
 export interface PhonePage {
@@ -128,7 +130,7 @@ export async function newPhonePage(options: PhonePageOptions): Promise<PhonePage
     value: JSON.stringify(value),
   }))
   const context = await (options.browser ?? (await getBrowser())).newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

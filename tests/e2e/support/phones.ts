@@ -44,7 +44,7 @@ export const toastText = (page: Page) => page.locator('.van-toast').filter({ vis
  * zone as `newPhonePage` takes them), not yet navigated; it is closed after the test.
  */
 export function phonePerTest(): {
-  start(options?: { user?: UserRecord; platform?: PhonePlatform; storage?: Record<string, unknown> } & Pick<PhonePageOptions, 'now' | 'timezoneId'>): Promise<PhonePage>
+  start(options?: { user?: UserRecord; platform?: PhonePlatform; storage?: Record<string, unknown> } & Pick<PhonePageOptions, 'now' | 'timezoneId' | 'viewport'>): Promise<PhonePage>
 } {
   let phone: PhonePage | undefined
   afterEach(async () => {
@@ -58,6 +58,7 @@ export function phonePerTest(): {
         storage: phoneStorage(options.user, options.storage),
         now: options.now,
         timezoneId: options.timezoneId,
+        viewport: options.viewport,
       })
       return phone
     },
