@@ -12,7 +12,10 @@
 //
 // The heap counts compiled code too, which grows as the engine's optimising
 // compilers catch up with the functions each cycle runs: the JS objects are
-// the measure of what the app itself keeps.
+// the measure of what the app itself keeps. The heap is the one the engine's
+// most thorough collection leaves (the one a heap snapshot makes); the line
+// also shows the growth read after the ordinary collections, which keep
+// compiled code and caches the engine lets go when memory runs short.
 //
 // `--details` prints, per group, how each kind of object grew from cycle 20 to
 // the last and the retainer paths that gained most objects, with the whole
@@ -141,11 +144,15 @@ async function analyticsSent(page) {
 async function measure(page, session) {
   await analyticsSent(page)
   const counters = await domCounters(session)
-  const { usedSize } = await session.send('Runtime.getHeapUsage')
+  const { usedSize: afterOrdinary } = await session.send('Runtime.getHeapUsage')
   const alive = await closedAlive(session)
   await collectGarbage(session)
   const snapshot = await takeHeapSnapshot(session)
-  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: usedSize, ...alive, snapshot, totals: totals(snapshot) }
+  // The heap is read after the snapshot's own collection, the engine's most thorough: it also lets go of compiled
+  // code and caches that the ordinary ones keep until memory runs short (up to 70 KB here), which no page holds.
+  await collectGarbage(session)
+  const { usedSize } = await session.send('Runtime.getHeapUsage')
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: usedSize, heapAfterOrdinary: afterOrdinary, ...alive, snapshot, totals: totals(snapshot) }
 }
 
 const percent = (from, to) => ((to - from) / from) * 100
@@ -218,7 +225,10 @@ async function runGroup(browser, urls, user, name) {
     const opened = (cycles - firstMeasuredCycle) * group.pages.length
     const checks = [
       [`JS objects ${kb(atFirst.totals.objects.size)} → ${kb(atLast.totals.objects.size)} (${signed(objectsGrowth, 2)} %, ${signed((atLast.totals.objects.size - atFirst.totals.objects.size) / opened)} B and ${signed((atLast.totals.objects.count - atFirst.totals.objects.count) / opened, 2)} objects per page opened) ≤ ${budgets.objectsGrowth} %`, objectsGrowth <= budgets.objectsGrowth],
-      [`JS heap ${kb(atFirst.heap)} → ${kb(atLast.heap)} (${signed(heapGrowth, 2)} %; compiled code ${signed((atLast.totals.code.size - atFirst.totals.code.size) / 1024)} KB) ≤ ${budgets.heapGrowth} %`, heapGrowth <= budgets.heapGrowth],
+      [
+        `JS heap ${kb(atFirst.heap)} → ${kb(atLast.heap)} (${signed(heapGrowth, 2)} %; compiled code ${signed((atLast.totals.code.size - atFirst.totals.code.size) / 1024)} KB; ${signed(percent(atFirst.heapAfterOrdinary, atLast.heapAfterOrdinary), 2)} % before the thorough collection) ≤ ${budgets.heapGrowth} %`,
+        heapGrowth <= budgets.heapGrowth,
+      ],
       [`closed pages alive: ${atFirst.pages} after cycle ${firstMeasuredCycle}, ${atLast.pages} after cycle ${cycles}; unmounted components alive: ${atFirst.components}, ${atLast.components}`, atFirst.pages + atLast.pages + atFirst.components + atLast.components === 0],
       [`event listeners: ${start.jsEventListeners} at the start, ${atFirst.listeners} after cycle ${firstMeasuredCycle}, ${atLast.listeners} after cycle ${cycles}`, atLast.listeners <= start.jsEventListeners && atFirst.listeners <= start.jsEventListeners],
       [`DOM nodes back to their start (${start.nodes}) after every cycle${nodesOff.length ? `: not after ${nodesOff.slice(0, 5).join(', ')}${nodesOff.length > 5 ? ` and ${nodesOff.length - 5} more` : ''}` : ''}`, nodesOff.length === 0],
