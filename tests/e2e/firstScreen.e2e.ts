@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { appUrl, newPhonePage, type PhonePage, type PhonePlatform } from './support'
+import { appUrl, holdBack, newPhonePage, type PhonePage, type PhonePlatform } from './support'
 
 /** Past the splash and the Android privacy prompt. */
 const settled = { loghome: 'loghome', 'framework:privacyConsent': '123' }
@@ -31,12 +31,7 @@ describe('the first screen', () => {
       if (request.resourceType() === 'image' && request.url().includes('/home/banner-')) pictureRequests.push(request.url())
     })
     // The app's code arrives late, so the shell can be seen alone.
-    let releaseEntry!: () => void
-    const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve))
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await entryHeld
-      await route.fallback()
-    })
+    const releaseEntry = await holdBack(page, /\/assets\/index-[^/]+\.js$/)
     await page.goto(appUrl('/pages/index/index'))
     const shellPicture = page.locator('#home-shell-picture')
     await expect.poll(() => shellPicture.evaluate((image) => (image as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)

@@ -1,19 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appUrl, phonePerTest, waitForTop, type PhonePlatform } from './support'
+import { appUrl, holdBack, phonePerTest, waitForTop, type PhonePlatform } from './support'
 
 const phones = phonePerTest()
-
-/** Holds back every response whose address matches until the returned function is called. */
-async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(pattern, async (route) => {
-    await held
-    await route.fallback().catch(() => undefined)
-  })
-  return release
-}
 
 /** The middle of a tab of the shell on screen ("我的" by default). */
 async function shellMineTab(page: Page, shell = '#home-shell', tab = 1): Promise<{ x: number; y: number }> {

@@ -1,19 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { afterFrames, appUrl, phonePerTest, type PhonePlatform } from './support'
+import { afterFrames, appUrl, holdBack, phonePerTest, type PhonePlatform } from './support'
 
 const phones = phonePerTest()
-
-/** Holds back every response whose address matches until the returned function is called. */
-async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(pattern, async (route) => {
-    await held
-    await route.fallback().catch(() => undefined)
-  })
-  return release
-}
 
 /** Where each line of a text starts and how wide it runs. */
 function linesOf(page: Page, selector: string): Promise<number[][]> {

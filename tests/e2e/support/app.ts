@@ -103,3 +103,14 @@ export async function openThroughFailedLoad(page: Page, pattern: string, open: (
 export async function afterFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 }
+
+/** Holds back every response whose address matches until the returned function is called. */
+export async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(pattern, async (route) => {
+    await held
+    await route.fallback().catch(() => undefined)
+  })
+  return release
+}

@@ -1,6 +1,6 @@
 export { closeBrowser, getBrowser, launchBrowserWith, newPhonePage, phoneZone, dayTestMoment, type PhonePage, type PhonePageOptions, type PhonePlatform } from './browser'
 export { standIn } from './standIn'
 export { appUrl, hostUrl } from './urls'
-export { addressOf, afterFrames, expectLandedOn, navigateIn, openThroughFailedLoad, pagesOf, routesOf, storeOf, waitForTop, watchUnbuilt, type DebugWindow, type NavigationCall } from './app'
+export { addressOf, afterFrames, expectLandedOn, holdBack, navigateIn, openThroughFailedLoad, pagesOf, routesOf, storeOf, waitForTop, watchUnbuilt, type DebugWindow, type NavigationCall } from './app'
 export { phonePerTest, phoneStorage, settledStorage, signedInUser, toastText, uniquePhone, type UserRecord } from './phones'
 export { dayBefore, slowDayReplies } from './days'
